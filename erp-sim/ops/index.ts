@@ -1,0 +1,2 @@
+// Every module here registers the operations and routes of one area of the app.
+import './shell';

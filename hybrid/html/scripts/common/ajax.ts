@@ -1,0 +1,61 @@
+import { settings } from '../../../../config/settings';
+import { enableAllButtons, hideLoadOverlays } from './dom';
+import { maskSecrets } from './mask';
+
+export const BUSY_MESSAGE = '系统繁忙，请稍后操作~~';
+
+/** A reply of the ERP handlers. `state` 1 success, 0 failure, as number or text. */
+export interface ErpReply {
+  state?: number | string;
+  result?: unknown;
+  Count?: number | string;
+  [field: string]: unknown;
+}
+
+/** The request address: the ERP root and the handler path without "../", "../../" or "/". */
+export function erpAddress(path: string): string {
+  return settings.url + path.replace(/^(\.\.\/\.\.\/|\.\.\/|\/)/, '');
+}
+
+/** Runs after any failed request: every button enabled, every overlay hidden, the alert. */
+export function failRequest(description: string, error?: unknown): void {
+  enableAllButtons();
+  hideLoadOverlays();
+  console.log('request failed:', maskSecrets(description), error ?? '');
+  alert(BUSY_MESSAGE);
+}
+
+export function isSuccess(state: unknown): boolean {
+  // "1" and 1 are equal on this wire.
+  return state == 1;
+}
+
+/** Posts an ERP request body and hands the parsed reply to onReply, on a 2xx JSON reply only. */
+export function ajax(path: string, body: string, onReply: (reply: ErpReply) => void): void {
+  const address = erpAddress(path);
+  console.log('request:', maskSecrets(address), maskSecrets(body));
+  fetch(address, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+    body,
+  })
+    .then(async (response) => {
+      const text = await response.text();
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      let reply: unknown;
+      try {
+        reply = JSON.parse(text);
+      } catch {
+        throw new Error('reply is not JSON');
+      }
+      if (reply === null || typeof reply !== 'object') throw new Error('reply is not a record');
+      return reply as ErpReply;
+    })
+    .then(
+      (reply) => {
+        console.log('reply:', maskSecrets(address), reply);
+        onReply(reply);
+      },
+      (error: unknown) => failRequest(address, error),
+    );
+}

@@ -1,0 +1,77 @@
+// The one writer of ERP request bodies. Each operation names its attributes once, in
+// order; values are escaped as XML attribute text so that no typed or scanned text can
+// change the shape of the request.
+
+export type AttrValue = string | number | boolean | null | undefined;
+
+export type RowTag = 'CPRKS' | 'CPDDS' | 'FJ';
+
+export interface SubmissionRow {
+  tag: RowTag;
+  /** Attributes in the order the server expects them. */
+  attrs: ReadonlyArray<readonly [string, AttrValue]>;
+}
+
+// XML 1.0 cannot carry these even as character references, so they are dropped.
+// eslint-disable-next-line no-control-regex
+const NOT_XML_CHAR = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Escapes a value as XML attribute text (double-quoted). */
+export function xmlAttr(value: AttrValue): string {
+  if (value === null || value === undefined) return '';
+  return String(value)
+    .replace(NOT_XML_CHAR, '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    // Line breaks and tabs would be normalised to blanks by the server's parser.
+    .replace(/\t/g, '&#9;')
+    .replace(/\n/g, '&#10;')
+    .replace(/\r/g, '&#13;');
+}
+
+function attrText(attrs: ReadonlyArray<readonly [string, AttrValue]>): string {
+  return attrs.map(([name, value]) => ` ${name}="${xmlAttr(value)}"`).join('');
+}
+
+/** Writes `Root` with `Handle` first, the attributes in the given order and an optional `Data` block. */
+export function buildRequestBody(
+  handle: string,
+  attrs: ReadonlyArray<readonly [string, AttrValue]> = [],
+  rows?: ReadonlyArray<SubmissionRow>,
+): string {
+  const head = `<Root${attrText([['Handle', handle], ...attrs])}`;
+  if (!rows) return `${head}/>`;
+  const data = rows.map((row) => `<${row.tag}${attrText(row.attrs)}/>`).join('');
+  return `${head}><Data>${data}</Data></Root>`;
+}
+
+export type OperationValues<A extends string> = Partial<Record<A, AttrValue>>;
+
+export interface Operation<A extends string> {
+  readonly handle: string;
+  readonly attributes: readonly A[];
+  /** The body with every named attribute present; absent values are sent empty. */
+  body(values: OperationValues<A>, rows?: ReadonlyArray<SubmissionRow>): string;
+}
+
+/** Declares an operation's attribute order once; every sender goes through it. */
+export function operation<const A extends string>(handle: string, attributes: readonly A[]): Operation<A> {
+  return {
+    handle,
+    attributes,
+    body(values, rows) {
+      return buildRequestBody(
+        handle,
+        attributes.map((name) => [name, values[name]] as const),
+        rows,
+      );
+    },
+  };
+}
+
+/** `CPRKS` rows, one per logistics code, in capture order. */
+export function codeRows(codes: readonly string[]): SubmissionRow[] {
+  return codes.map((code) => ({ tag: 'CPRKS', attrs: [['WLNO', code]] }));
+}

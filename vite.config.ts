@@ -1,0 +1,33 @@
+import { readdirSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+const root = import.meta.dirname;
+
+// Every screen is one HTML file in hybrid/html; the shell's browser host is index.html.
+function pages(): Record<string, string> {
+  const input: Record<string, string> = { shell: resolve(root, 'index.html') };
+  const dir = resolve(root, 'hybrid/html');
+  if (existsSync(dir)) {
+    for (const file of readdirSync(dir)) {
+      if (file.endsWith('.html')) input[`hybrid/${file.slice(0, -5)}`] = resolve(dir, file);
+    }
+  }
+  return input;
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  envPrefix: 'TEVRO_',
+  plugins: [vue()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Android System WebView 80+ and iOS 13+ Safari.
+    target: ['chrome80', 'safari13'],
+    modulePreload: { polyfill: false },
+    rolldownOptions: { input: pages() },
+  },
+});
