@@ -23,7 +23,8 @@ export default defineConfig({
   envPrefix: 'TEVRO_',
   plugins: [vue()],
   build: {
-    outDir: 'dist',
+    // Builds running side by side (tests of several work trees) each use their own folder.
+    outDir: process.env.TEVRO_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     // Android System WebView 80+ and iOS 13+ Safari.
     target: ['chrome80', 'safari13'],

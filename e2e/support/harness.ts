@@ -61,7 +61,7 @@ export function useRoad(): Road {
   beforeAll(async () => {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium is missing: install the Debian package "chromium" or set TEVRO_CHROMIUM');
-    road.sim = await startSim({ distDir: resolve(import.meta.dirname, '../../dist'), testControls: true });
+    road.sim = await startSim({ distDir: resolve(import.meta.dirname, '../..', process.env.TEVRO_OUT_DIR ?? 'dist'), testControls: true });
     road.browser = await chromium.launch({ executablePath, args: FLAGS });
   });
 

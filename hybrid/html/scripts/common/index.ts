@@ -1,3 +1,4 @@
+import '../libs/shellWebview';
 // `common`: the toolkit every screen loads. Members live in small modules beside this
 // file; this object gathers them under the names the screens use.
 import { settings } from '../../../../config/settings';

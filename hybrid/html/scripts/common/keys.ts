@@ -1,0 +1,65 @@
+// Every storage key the screens share, with its form. Keys built from values (a
+// document's code, "pdwlno_" and an id) are made where they are used, with textKey/jsonKey.
+import { jsonKey, textKey } from './storage';
+
+// Sign-in keys.
+export const UID = textKey('UID');
+export const userName = jsonKey<string>('userName');
+export const accountRecord = jsonKey<AccountRecord>('result');
+export const warehouseList = jsonKey<Warehouse[]>('resultKCCK');
+export const parentCompanyList = jsonKey<ParentCompany[]>('resultCOMGX');
+export const specialProductList = jsonKey<Array<{ CPCODE: string }>>('resultCPCODE');
+export const stockTakingWindow = jsonKey<{ KDate?: string; EDate?: string }>('CPPDSZ');
+export const permissionsStr = jsonKey<string>('permissionsStr');
+export const permissions = jsonKey<string[]>('permissions');
+export const GuoMeiSuNing = textKey('GuoMeiSuNing');
+export const FBJL = jsonKey<number | string>('FBJL');
+export const DingDBuL = jsonKey<number | string>('DingDBuL');
+export const RKNUM = jsonKey<number | string>('RKNUM');
+export const CKNUM = jsonKey<number | string>('CKNUM');
+export const DDNUML = jsonKey<number | string>('DDNUML');
+export const DDNUMF = jsonKey<number | string>('DDNUMF');
+
+// WeChat Work sign-in.
+export const userCode = jsonKey<string>('userCode');
+export const userId = textKey('userId');
+export const qmv_shopassistantId = textKey('qmv_shopassistantId');
+export const qmv_Name = textKey('qmv_Name');
+
+// Short-lived.
+export const MDParent = textKey('MDParent', 'session');
+
+// Warehouse flows.
+export const judgmentBeforeStorage = jsonKey<unknown>('judgmentBeforeStorage');
+export const backCode = textKey('backCode');
+export const backCode2 = textKey('backCode2');
+export const wlno3 = jsonKey<string[]>('wlno3');
+export const wlno4 = jsonKey<string[]>('wlno4');
+export const allocation = jsonKey<string[]>('allocation');
+export const ItemID = jsonKey<string | number>('ItemID');
+export const resultRK = jsonKey<unknown[]>('resultRK');
+export const resultCK = jsonKey<unknown[]>('resultCK');
+/** The warehouse chosen on the pending-document list for a receipt. */
+export const CK = jsonKey<Warehouse>('CK');
+
+export interface AccountRecord {
+  COM_ID: number | string;
+  COM_NAME: string;
+  COM_CODE?: string;
+  UserID: number | string;
+  UserCode: string;
+  UserPrior?: number | string;
+  [field: string]: unknown;
+}
+
+export interface Warehouse {
+  CKID: number | string;
+  CKName: string;
+  CreateUserID?: number | string;
+  DongJID?: number | string;
+}
+
+export interface ParentCompany {
+  ParentID: number | string;
+  ParentName: string;
+}
