@@ -1,2 +1,3 @@
 // Every module here registers the operations and routes of one area of the app.
 import './shell';
+import './signin';

@@ -1,0 +1,120 @@
+// Password sign-in and the user record every home asks for at load.
+import { randomBytes } from 'node:crypto';
+import { defineOperations, type OpContext } from '../registry';
+import { fixture, type SimState } from '../state';
+
+export interface Account {
+  UserCode: string;
+  Password: string;
+  UserID: number;
+  UserName: string;
+  /** The permission text, each code followed by ";". */
+  permissions: string;
+  UserPrior: number;
+  FBJL: number;
+}
+
+interface Company {
+  COM_ID: number;
+  COM_NAME: string;
+  COM_CODE: string;
+  COM_MM: number;
+  MDParent: number;
+  LXSID: number;
+  DDNUM: number;
+  DingDBuL: number;
+  GuoMeiSuNing: string;
+  CPPDSZ: { KDate: string; EDate: string };
+  resultDate: { RKNUM: number; CKNUM: number };
+  counters: Record<string, number>;
+  resultKCCK: unknown[];
+  resultCOMGX: unknown[];
+  resultCPCODE: unknown[];
+}
+
+export const EXPIRED_MESSAGE = '登录已失效，请重新登录';
+
+/** A new token: letters, digits and "_" only, as the real server's tokens are. */
+export function newToken(): string {
+  return `T_${randomBytes(12).toString('hex')}`;
+}
+
+/** Signs an account in the stand-in's memory and returns its token (tests use it too). */
+export function signIn(state: SimState, userCode: string): string {
+  const token = newToken();
+  state.tokens[token] = userCode;
+  return token;
+}
+
+export function accountOf(state: SimState, userCode: string | undefined): Account | undefined {
+  if (userCode === undefined) return undefined;
+  return fixture<Account[]>(state, 'accounts').find((a) => a.UserCode === userCode);
+}
+
+/** The full `GetUserInfoTevCK` reply for a signed-in account. */
+export function userInfo(state: SimState, account: Account): Record<string, unknown> {
+  const company = fixture<Company>(state, 'company');
+  const counters = company.counters ?? {};
+  return {
+    state: 1,
+    result: {
+      COM_ID: company.COM_ID,
+      COM_NAME: company.COM_NAME,
+      COM_CODE: company.COM_CODE,
+      UserID: account.UserID,
+      UserCode: account.UserCode,
+      UserPrior: account.UserPrior,
+    },
+    RKNUM: counters.RKNUM ?? 0,
+    CKNUM: counters.CKNUM ?? 0,
+    resultDate: company.resultDate,
+    RKANum01: counters.RKANum01,
+    RKNum01: counters.RKNum01,
+    CKANum01: counters.CKANum01,
+    CKNum01: counters.CKNum01,
+    PDNum01: counters.PDNum01,
+    DBNum01: counters.DBNum01,
+    DDNumALL: counters.DDNumALL,
+    DDNum00: counters.DDNum00,
+    DDNum01: counters.DDNum01,
+    DDNum02: counters.DDNum02,
+    DDNum03: counters.DDNum03,
+    DingDBuL: company.DingDBuL,
+    DDQRNumALL: counters.DDQRNumALL,
+    DDQRNum00: counters.DDQRNum00,
+    DDQRNum01: counters.DDQRNum01,
+    DDQRNum02: counters.DDQRNum02,
+    DDQRNum03: counters.DDQRNum03,
+    resultCOMGX: company.resultCOMGX,
+    resultKCCK: company.resultKCCK,
+    resultCPCODE: company.resultCPCODE,
+    CPPDSZ: company.CPPDSZ,
+    FBJL: account.FBJL,
+    DDNUML: counters.DDNUML,
+    DDNUMF: counters.DDNUMF,
+    GuoMeiSuNing: company.GuoMeiSuNing,
+    GONGN: { ItemID: account.permissions },
+    MDParent: company.MDParent,
+    LXSID: company.LXSID,
+    DDNUM: company.DDNUM,
+    COM_MM: company.COM_MM,
+  };
+}
+
+defineOperations({
+  LoginMobileJSON: (values, { state }) => {
+    const account = fixture<Account[]>(state, 'accounts').find(
+      (a) => a.UserCode === values.UserCode && a.Password === values.Password,
+    );
+    if (!account) return { state: 0, result: '用户名或密码错误' };
+    return { state: 1, result: signIn(state, account.UserCode) };
+  },
+
+  GetUserInfoTevCK: (values, ctx: OpContext) => {
+    // The token rides both on the address and in the body; the address wins.
+    const userCode = ctx.userCode ?? ctx.state.tokens[values.UID ?? ''];
+    const account = accountOf(ctx.state, userCode);
+    if (!account) return { state: 0, result: EXPIRED_MESSAGE };
+    return userInfo(ctx.state, account);
+  },
+});
