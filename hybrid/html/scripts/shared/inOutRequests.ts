@@ -1,0 +1,279 @@
+// The receipt (`RKByXML`) and issue (`CKByXML`) requests of the warehouse flows: the
+// twelve bodies the app sends, the sending of a pre-check and of a commit, and typed
+// access to the stored analysis. Each body is one row of the table below: its
+// attributes in the server's order, with the values that never vary written beside
+// them, so a caller only supplies what it knows (codes, header, reason, batch number).
+import { ajax, type ErpReply } from '../common/ajax';
+import { deleteLocal } from '../common/cleanup';
+import { show } from '../common/dom';
+import { backCode, judgmentBeforeStorage } from '../common/keys';
+import { tokenQuery } from '../common/query';
+import { codeRows, operation, type AttrValue } from '../common/requestBody';
+
+export const CK_HANDLER = 'Operation/TevroERP/TevroHandleCK.aspx';
+
+type Fixed = readonly [name: string, value: string];
+type Attr = string | Fixed;
+
+interface BodyRow {
+  readonly handle: 'RKByXML' | 'CKByXML';
+  readonly attrs: readonly Attr[];
+}
+
+const CUSTOMER_EMPTY = [['UName', ''], ['UMobile', ''], ['SHENG', ''], ['SHI', ''], ['QU', ''], ['Address', '']] as const;
+const DOC_HEADER_EMPTY = [['DJTypeID', ''], ['KCOMID', ''], ['KCOMName', ''], ['Back', '']] as const;
+const PRE_CHECK = [['TID', '0'], ['TIDA', '0']] as const;
+const NO_DOCUMENT = ['ItemIDA', '0'] as const;
+
+/**
+ * 1-5 pre-checks, 6-12 commits. A plain name is a value the caller gives; a pair is a
+ * value the body always carries ('' = always sent empty).
+ */
+export const IN_OUT_BODIES = {
+  // pre-check, receipt against a document
+  1: { handle: 'RKByXML', attrs: [...PRE_CHECK, 'ItemIDA', ...DOC_HEADER_EMPTY, ['ZBack', ''], 'CKID'] },
+  // pre-check, issue against a document
+  2: { handle: 'CKByXML', attrs: [...PRE_CHECK, 'ItemIDA', ...DOC_HEADER_EMPTY, ...CUSTOMER_EMPTY] },
+  // pre-check, receipt without a document
+  3: {
+    handle: 'RKByXML',
+    attrs: [...PRE_CHECK, NO_DOCUMENT, 'BID', 'CKCODE', 'DJTypeID', 'KCOMID', 'KCOMName', 'Back', ['ZBack', ''], 'CKID'],
+  },
+  // pre-check, issue without a document: distribution, return to a superior, other
+  4: {
+    handle: 'CKByXML',
+    attrs: [...PRE_CHECK, NO_DOCUMENT, 'DJTypeID', 'CKCODE', 'BID', 'KCOMID', 'KCOMName', 'Back', ...CUSTOMER_EMPTY, ['AZID', '0']],
+  },
+  // pre-check, retail issue without a document
+  5: {
+    handle: 'CKByXML',
+    attrs: [
+      ...PRE_CHECK, NO_DOCUMENT, ['BID', ''], ['DJTypeID', '2'], 'CKCODE', ['KCOMID', ''], ['KCOMName', ''], 'Back',
+      'UName', 'UMobile', 'SHENG', 'SHI', 'QU', 'Address', 'SMDate', 'UMobile02', 'GSXYM', 'AZID',
+    ],
+  },
+  // "分批提交", receipt
+  6: { handle: 'RKByXML', attrs: [['TID', '1'], ['TIDA', '1'], 'ItemIDA', 'BTID', ...DOC_HEADER_EMPTY, ['ZBack', ''], 'CKID'] },
+  // "分批提交", issue
+  7: { handle: 'CKByXML', attrs: [['TID', '1'], ['TIDA', '1'], 'ItemIDA', 'BTID', ...DOC_HEADER_EMPTY, ...CUSTOMER_EMPTY] },
+  // "货损入库提交": receipt closing the document
+  8: { handle: 'RKByXML', attrs: [['TID', '2'], ['TIDA', '1'], 'ItemIDA', 'BTID', ...DOC_HEADER_EMPTY, 'ZBack', 'CKID'] },
+  // "货差出库提交": issue closing the document
+  9: { handle: 'CKByXML', attrs: [['TID', '2'], ['TIDA', '1'], 'ItemIDA', 'BTID', ...DOC_HEADER_EMPTY, 'ZBack', ...CUSTOMER_EMPTY] },
+  // "提交", receipt without a document
+  10: {
+    handle: 'RKByXML',
+    attrs: [['TID', '2'], ['TIDA', '1'], NO_DOCUMENT, 'BTID', 'BID', 'CKCODE', 'DJTypeID', 'CKID', 'KCOMID', 'KCOMName', 'Back', ['ZBack', '']],
+  },
+  // "提交", issue without a document: distribution, return to a superior, other
+  11: {
+    handle: 'CKByXML',
+    attrs: [
+      ['TID', '2'], ['TIDA', '1'], NO_DOCUMENT, 'BTID', 'CKCODE', 'DJTypeID', 'BID', 'KCOMID', 'KCOMName', 'Back', ['ZBack', ''],
+      ...CUSTOMER_EMPTY, ['AZID', '0'],
+    ],
+  },
+  // "提交", retail issue without a document
+  12: {
+    handle: 'CKByXML',
+    attrs: [
+      ['TID', '2'], ['TIDA', '1'], NO_DOCUMENT, 'BTID', ['BID', ''], 'CKCODE', ['DJTypeID', '2'], ['KCOMID', ''], ['KCOMName', ''], 'Back',
+      'UName', 'UMobile', 'SHENG', 'SHI', 'QU', 'Address', 'SMDate', 'AZID', 'UMobile02', 'GSXYM',
+    ],
+  },
+} as const satisfies Record<number, BodyRow>;
+
+export type InOutBodyNumber = keyof typeof IN_OUT_BODIES;
+
+type CallerNames<T> = T extends readonly (infer E)[] ? (E extends string ? E : never) : never;
+
+/** The values a caller gives for body n (the fixed ones are not accepted). */
+export type InOutValues<N extends InOutBodyNumber> = Partial<Record<CallerNames<(typeof IN_OUT_BODIES)[N]['attrs']>, AttrValue>>;
+
+const operations = Object.fromEntries(
+  Object.entries(IN_OUT_BODIES).map(([n, row]) => {
+    const attrs = row.attrs as readonly Attr[];
+    const names = attrs.map((a) => (typeof a === 'string' ? a : a[0]));
+    const fixed = Object.fromEntries(attrs.filter((a): a is Fixed => typeof a !== 'string'));
+    return [n, { op: operation(row.handle, names), fixed }];
+  }),
+) as Record<InOutBodyNumber, { op: ReturnType<typeof operation<string>>; fixed: Record<string, string> }>;
+
+/** The text of body n with one `CPRKS` row per code, in the given order. */
+export function inOutBody<N extends InOutBodyNumber>(n: N, values: InOutValues<N>, codes: readonly string[]): string {
+  const { op, fixed } = operations[n];
+  return op.body({ ...(values as Record<string, AttrValue>), ...fixed }, codeRows(codes));
+}
+
+// ---- the stored analysis -------------------------------------------------------------
+
+/** One code of a line, as the code-detail page reads it. */
+export interface AnalysisCodeRow {
+  WLNO: string;
+  SFID?: number | string;
+  SFBack?: string;
+  CPXH?: string;
+  [field: string]: unknown;
+}
+
+export interface AnalysisLine {
+  CPName?: string;
+  CPCODE?: string;
+  CPXH?: string;
+  SFID?: number | string;
+  BNum?: number | string;
+  LNum?: number | string;
+  YNum?: number | string;
+  DNum?: number | string;
+  resultS?: AnalysisCodeRow[];
+  [field: string]: unknown;
+}
+
+export interface AnalysisVerdict {
+  WLNO: string;
+  SFID?: number | string;
+  [field: string]: unknown;
+}
+
+export interface AnalysisReply extends ErpReply {
+  BTID?: number | string;
+  resultA?: { LNum?: number | string; YNum?: number | string; SFID?: number | string; SFBack?: string; [field: string]: unknown };
+  resultB?: AnalysisLine[];
+  resultC?: AnalysisVerdict[];
+}
+
+export interface StoredJudgment {
+  /** The document's code on flags 1 and 2; null without a document. */
+  code: string | null;
+  analysis: AnalysisReply;
+}
+
+/** Flags whose stored analysis is wrapped with the document's code. */
+export function wrapsJudgment(flag: number | string): boolean {
+  return Number(flag) === 1 || Number(flag) === 2;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stored analysis in the form the flag stores it, or null when absent or unreadable. */
+export function readJudgment(flag: number | string): StoredJudgment | null {
+  const stored = judgmentBeforeStorage.get();
+  if (!isRecord(stored)) return null;
+  if (!wrapsJudgment(flag)) return { code: null, analysis: stored as AnalysisReply };
+  if (!isRecord(stored.res)) return null;
+  const code = stored.code === undefined || stored.code === null ? null : String(stored.code);
+  return { code, analysis: stored.res as AnalysisReply };
+}
+
+/** Writes the analysis back in the flag's form (scan pages keep `resultC` in step with their list). */
+export function writeJudgment(flag: number | string, judgment: StoredJudgment): void {
+  judgmentBeforeStorage.set(wrapsJudgment(flag) ? { code: judgment.code ?? '', res: judgment.analysis } : judgment.analysis);
+}
+
+/** A refusal is `state` 0, as a number or as text; anything else counts as an analysis. */
+export function isRefusal(state: unknown): boolean {
+  if (typeof state === 'number') return state === 0;
+  return typeof state === 'string' && state.trim() === '0';
+}
+
+function resultText(reply: ErpReply): string {
+  return reply.result === undefined || reply.result === null ? '' : String(reply.result);
+}
+
+// ---- sending -------------------------------------------------------------------------
+
+/** Page changes go through here so tests can watch them. */
+export const navigation = {
+  open(address: string): void {
+    window.location.href = address;
+  },
+};
+
+function showLoading(): void {
+  document.querySelectorAll('.load').forEach((node) => show(node));
+}
+
+function hideLoading(): void {
+  document.querySelectorAll('.load').forEach((node) => node.classList.add('dsn'));
+}
+
+type Buttons = HTMLElement | null | undefined | ReadonlyArray<HTMLElement | null | undefined>;
+
+function setDisabled(buttons: Buttons, disabled: boolean): void {
+  const list = Array.isArray(buttons) ? buttons : [buttons];
+  for (const button of list as Array<HTMLElement | null | undefined>) {
+    if (!button) continue;
+    if (disabled) button.setAttribute('disabled', 'disabled');
+    else button.removeAttribute('disabled');
+    if (button instanceof HTMLButtonElement) button.disabled = disabled;
+  }
+}
+
+export interface PreCheckOptions {
+  /** 1 有单入库, 2 有单出库, 3 无单入库, 4 无单出库. */
+  flag: number | string;
+  /** A body of 1 to 5. */
+  body: string;
+  /** Flags 1 and 2: the document's code as the page address gives it. */
+  documentCode?: string;
+  /** The pressed submit button(s): disabled while the request runs. */
+  button?: Buttons;
+  /** Runs after the reply was handled (not after a transport failure), before the review opens. */
+  onDone?: (reply: ErpReply, stored: boolean) => void;
+}
+
+/**
+ * Sends a pre-check. A refusal shows the server's text and stores nothing; any other
+ * reply replaces the stored analysis, clears the return marker and opens the review.
+ */
+export function sendPreCheck(options: PreCheckOptions): void {
+  const flag = Number(options.flag);
+  setDisabled(options.button, true);
+  showLoading();
+  ajax(CK_HANDLER + tokenQuery(), options.body, (reply) => {
+    setDisabled(options.button, false);
+    hideLoading();
+    if (isRefusal(reply.state)) {
+      alert(resultText(reply));
+      options.onDone?.(reply, false);
+      return;
+    }
+    backCode.remove();
+    writeJudgment(flag, { code: options.documentCode ?? '', analysis: reply as AnalysisReply });
+    options.onDone?.(reply, true);
+    navigation.open(`submitIn.html?flag=${flag}`);
+  });
+}
+
+export interface CommitOptions {
+  flag: number | string;
+  /** A body of 6 to 12. */
+  body: string;
+  /** Controls disabled while the request runs and enabled again on its reply. */
+  button?: Buttons;
+  /** Keep the overlay up while the app leaves for the home page. */
+  overlayWhileLeaving?: boolean;
+  /** Runs after a refused commit, once its message was shown. */
+  onRefused?: (reply: ErpReply) => void;
+}
+
+/** Sends a commit: a refusal shows its text and keeps everything; a booking cleans up and goes home. */
+export function sendCommit(options: CommitOptions): void {
+  const flag = Number(options.flag);
+  setDisabled(options.button, true);
+  showLoading();
+  ajax(CK_HANDLER + tokenQuery(), options.body, (reply) => {
+    setDisabled(options.button, false);
+    hideLoading();
+    alert(resultText(reply));
+    if (isRefusal(reply.state)) {
+      options.onRefused?.(reply);
+      return;
+    }
+    if (options.overlayWhileLeaving) showLoading();
+    deleteLocal(flag);
+    navigation.open('home.html');
+  });
+}
