@@ -1,3 +1,5 @@
 // Every module here registers the operations and routes of one area of the app.
 import './shell';
 import './signin';
+import './homes';
+import './wechat';

@@ -1,0 +1,107 @@
+// The homes' own operations: the zero-sales declaration, the password change and the
+// dealers' service QR pictures.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineOperations, defineRoutes, type OpContext } from '../registry';
+import { fixture, type SimState } from '../state';
+import { accountOf, EXPIRED_MESSAGE, type Account } from './signin';
+
+export interface HomesState {
+  /** Every declared zero-sales day: the company's day and who declared it. */
+  zeroSaleDays: Array<{ COM_ID: number; day: string; UserCode: string }>;
+  /** Company codes that have a service QR picture under /QRcode/. */
+  qrPictures: string[];
+  wechat: WechatState;
+}
+
+export interface WechatState {
+  corpId: string;
+  agentId: string;
+  jsapiTicket: string;
+  /** The account the next authorisation signs in. */
+  nextUser: string;
+  /** Authorisation codes handed out and not yet exchanged: code -> account. */
+  codes: Record<string, string>;
+  shopAssistants: Record<string, { id: string; name: string }>;
+}
+
+interface Company {
+  COM_ID: number;
+  COM_CODE: string;
+  LXSID: number;
+}
+
+export const ZERO_SALE_DONE = '零销售提交成功';
+export const ZERO_SALE_ALREADY = '今日已提交零销售，请勿重复提交';
+export const PASSWORD_CHANGED = '密码修改成功';
+export const OLD_PASSWORD_WRONG = '原密码错误';
+export const NEW_PASSWORD_EMPTY = '新密码不能为空';
+
+export function homesOf(state: SimState): HomesState {
+  return fixture<HomesState>(state, 'homes');
+}
+
+function localDay(now = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+function wrongHandler(ctx: OpContext, handler: string): { state: 0; result: string } | undefined {
+  return ctx.path === handler ? undefined : { state: 0, result: `未知操作 ${ctx.body.handle}` };
+}
+
+defineOperations({
+  GetXSKH: (_values, ctx) => {
+    const refused = wrongHandler(ctx, '/Operation/TevroERP/TevroHandleCK.aspx');
+    if (refused) return refused;
+    if (!accountOf(ctx.state, ctx.userCode)) return { state: 0, result: EXPIRED_MESSAGE };
+    const company = fixture<Company>(ctx.state, 'company');
+    const homes = homesOf(ctx.state);
+    const day = localDay();
+    if (homes.zeroSaleDays.some((d) => d.COM_ID === company.COM_ID && d.day === day)) {
+      return { state: 0, result: ZERO_SALE_ALREADY };
+    }
+    homes.zeroSaleDays.push({ COM_ID: company.COM_ID, day, UserCode: ctx.userCode ?? '' });
+    // The next user record says the day is declared.
+    company.LXSID = 0;
+    return { state: 1, result: ZERO_SALE_DONE };
+  },
+
+  ChangePassword: (values, ctx) => {
+    const refused = wrongHandler(ctx, '/Handle/CommondHandleJSON.aspx');
+    if (refused) return refused;
+    const account: Account | undefined = accountOf(ctx.state, ctx.userCode);
+    // A token changes only its own account's password.
+    if (!account || account.UserCode !== values.UserCode) return { state: 0, result: EXPIRED_MESSAGE };
+    if (account.Password !== (values.OldPassword ?? '')) return { state: 0, result: OLD_PASSWORD_WRONG };
+    if (!values.NewPassword) return { state: 0, result: NEW_PASSWORD_EMPTY };
+    account.Password = values.NewPassword;
+    return { state: 1, result: PASSWORD_CHANGED };
+  },
+});
+
+/** A dealer's service QR picture (a drawing of our own, not a readable code). */
+export function qrPicture(label: string): string {
+  const cells: string[] = [];
+  let seed = [...label].reduce((sum, ch) => (sum * 31 + ch.charCodeAt(0)) >>> 0, 7);
+  for (let y = 0; y < 21; y += 1) {
+    for (let x = 0; x < 21; x += 1) {
+      const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13);
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      const on = finder ? Math.max(Math.abs(x % 14 - 3), Math.abs(y % 14 - 3)) !== 2 : (seed >>> 16) % 2 === 0;
+      if (on) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
+    }
+  }
+  const text = label.replace(/[^A-Za-z0-9_-]/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 25 28" width="250" height="280"><rect x="-2" y="-2" width="25" height="28" fill="#fff"/><g fill="#111">${cells.join('')}</g><text x="10.5" y="24.5" font-size="2.2" text-anchor="middle" fill="#333">${text}</text></svg>`;
+}
+
+const seededHomes = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../fixtures/homes.json'), 'utf8'),
+) as Pick<HomesState, 'qrPictures'>;
+
+for (const code of seededHomes.qrPictures) {
+  defineRoutes({
+    // Served as a drawing under the picture's usual name; the page shows it in an <img>.
+    [`GET /QRcode/${code}.jpg`]: () => ({ contentType: 'image/svg+xml', body: qrPicture(code) }),
+  });
+}
