@@ -1,0 +1,462 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backCode, backCode2, judgmentBeforeStorage } from '../common/keys';
+import { jsonKey } from '../common/storage';
+import {
+  DELETE_QUESTION,
+  DUPLICATE_MESSAGE,
+  FORM_MESSAGE,
+  HAND_OFF_QUESTION,
+  LIVE_OFF_TEXT,
+  LIVE_ON_TEXT,
+  OPEN_QUANTITY_MESSAGE,
+  ROW_LIMIT_MESSAGE,
+  createScanList,
+  judgmentReview,
+  type ScanListOptions,
+} from './scanList';
+
+// ---- the network edge ----------------------------------------------------------------
+
+interface Sent {
+  body: string;
+  handle: string;
+  attrs: Record<string, string>;
+  answer(reply: unknown): Promise<void>;
+}
+
+let sent: Sent[] = [];
+
+function attrsOf(body: string): Record<string, string> {
+  const doc = new DOMParser().parseFromString(body, 'application/xml');
+  const root = doc.documentElement;
+  return Object.fromEntries(Array.from(root.attributes).map((a) => [a.name, a.value]));
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((ok) => setTimeout(ok, 0));
+}
+
+beforeEach(() => {
+  sent = [];
+  localStorage.clear();
+  document.body.innerHTML = '';
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((_url: string, init: { body: string }) => {
+      return new Promise((resolve) => {
+        const attrs = attrsOf(init.body);
+        sent.push({
+          body: init.body,
+          handle: attrs.Handle,
+          attrs,
+          async answer(reply) {
+            resolve(new Response(JSON.stringify(reply), { status: 200 }));
+            await settle();
+          },
+        });
+      });
+    }),
+  );
+  vi.stubGlobal('alert', vi.fn());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+// ---- a member page -------------------------------------------------------------------
+
+const CODES = Array.from({ length: 400 }, (_, i) => `69200000${String(i).padStart(8, '0')}`);
+const A = CODES[0];
+const B = CODES[1];
+const C = CODES[2];
+const D = CODES[3];
+
+function alerts(): string[] {
+  return vi.mocked(alert).mock.calls.map((call) => String(call[0]));
+}
+
+function page(overrides: Partial<ScanListOptions> = {}, key = 'wlno3') {
+  document.body.innerHTML = `
+    <input id="codeTxt"><i id="clear" class="dsn"></i>
+    <button id="scanCheck"></button><ul id="rows"></ul>
+    <button id="submit2" class="dsn">提交</button><button id="scanCode">扫码</button>
+    <button id="errorHalding">点击提交没反应？那点这里交给工程师处理吧~</button>`;
+  const $ = (id: string) => document.getElementById(id) as HTMLElement;
+  const store = jsonKey<string[]>(key);
+  const camera = vi.fn();
+  const list = createScanList({
+    store,
+    marker: { key: backCode, value: '3' },
+    review: judgmentReview(3),
+    handOffReason: '无单入库出错',
+    scan: camera,
+    elements: {
+      field: $('codeTxt') as HTMLInputElement,
+      list: $('rows'),
+      clearIcon: $('clear'),
+      liveSwitch: $('scanCheck'),
+      submit: $('submit2'),
+      scanButton: $('scanCode'),
+      handOff: $('errorHalding'),
+    },
+    ...overrides,
+  });
+  const field = $('codeTxt') as HTMLInputElement;
+  return {
+    list,
+    store,
+    camera,
+    field,
+    type(text: string) {
+      field.value = text;
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    },
+    shown: () => Array.from($('rows').querySelectorAll('.scanRow')).map((row) => row.textContent),
+    red: () => Array.from($('rows').querySelectorAll('.scanRow-error .scanRow-code')).map((n) => n.textContent),
+    stored: () => JSON.parse(localStorage.getItem(key) ?? 'null') as string[] | null,
+    tapRow: (code: string) => {
+      const row = Array.from($('rows').querySelectorAll('.scanRow')).find((r) => r.querySelector('.scanRow-code')?.textContent === code);
+      (row as HTMLElement).click();
+    },
+    dialogText: () => document.querySelector('.scanDialog-text')?.textContent,
+    dialogOpen: () => document.querySelector('.scanDialog:not(.dsn)') !== null,
+    yes: () => (document.querySelector('[data-testid="scanList-dialog-yes"]') as HTMLElement).click(),
+    no: () => (document.querySelector('[data-testid="scanList-dialog-no"]') as HTMLElement).click(),
+    $,
+  };
+}
+
+describe('capturing a code', () => {
+  it.each([
+    ['an empty field', '', FORM_MESSAGE, ''],
+    ['17 digits', '69200000000000001', FORM_MESSAGE, '69200000000000001'],
+    ['letters among the digits', '69200000000000a1', FORM_MESSAGE, '69200000000000a1'],
+    ['a code with a blank', '6920000000000 001', FORM_MESSAGE, '6920000000000 001'],
+    ['a code already listed', A, DUPLICATE_MESSAGE, ''],
+  ])('%s is refused with its message and adds nothing', (_case, text, message, fieldAfter) => {
+    localStorage.setItem('wlno3', JSON.stringify([A]));
+    const p = page();
+    p.list.open();
+    p.type(text);
+    expect(alerts()).toEqual([message]);
+    expect(p.field.value).toBe(fieldAfter);
+    expect(p.stored()).toEqual([A]);
+    expect(p.shown()).toHaveLength(1);
+  });
+
+  it.each([
+    ['16 digits', '6920000000000111'],
+    ['18 digits', '692000000000011122'],
+  ])('%s is stored at once and listed on top with the next number', (_case, code) => {
+    localStorage.setItem('wlno3', JSON.stringify([A, B]));
+    const p = page();
+    p.list.open();
+    expect(p.$('submit2').classList.contains('dsn')).toBe(false);
+    p.type(code);
+    expect(alerts()).toEqual([]);
+    expect(p.stored()).toEqual([A, B, code]);
+    expect(p.shown()).toEqual([`3、物流码：${code}`, `2、物流码：${B}`, `1、物流码：${A}`]);
+    expect(p.field.value).toBe('');
+  });
+
+  it('the scan view shows its submit only once a code is stored', () => {
+    const p = page();
+    p.list.open();
+    expect(p.$('submit2').classList.contains('dsn')).toBe(true);
+    p.type(A);
+    expect(p.$('submit2').classList.contains('dsn')).toBe(false);
+  });
+
+  it('takes the 300th code and refuses the 301st, before any other test, and the camera stays shut', () => {
+    localStorage.setItem('wlno3', JSON.stringify(CODES.slice(0, 299)));
+    const p = page();
+    p.list.open();
+    p.type(CODES[299]);
+    expect(p.stored()).toHaveLength(300);
+    for (const text of [CODES[300], CODES[0], '123']) p.type(text);
+    expect(alerts()).toEqual([ROW_LIMIT_MESSAGE, ROW_LIMIT_MESSAGE, ROW_LIMIT_MESSAGE]);
+    expect(p.field.value).toBe('123');
+    p.$('scanCode').click();
+    expect(p.camera).not.toHaveBeenCalled();
+    expect(p.stored()).toHaveLength(300);
+    expect(p.shown()[0]).toBe(`300、物流码：${CODES[299]}`);
+  });
+
+  it('the open quantity refuses after the row limit and before the duplicate test, emptying the field', () => {
+    const p = page({ limits: [{ max: () => 2, message: OPEN_QUANTITY_MESSAGE, clearsField: true }] });
+    p.list.open();
+    p.type(A);
+    p.type(B);
+    p.type(A);
+    expect(alerts()).toEqual([OPEN_QUANTITY_MESSAGE]);
+    expect(p.field.value).toBe('');
+    p.$('scanCode').click();
+    expect(p.camera).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([OPEN_QUANTITY_MESSAGE, OPEN_QUANTITY_MESSAGE]);
+  });
+
+  it('a limit that cannot be read refuses every code', () => {
+    const p = page({ limits: [{ max: () => Number('x'), message: OPEN_QUANTITY_MESSAGE, clearsField: true }] });
+    p.list.open();
+    p.type(A);
+    expect(alerts()).toEqual([OPEN_QUANTITY_MESSAGE]);
+    expect(p.stored()).toBeNull();
+  });
+
+  it('a scanned code passes the same tests and is taken from the camera reply', () => {
+    const p = page();
+    p.list.open();
+    p.field.value = '12';
+    p.$('scanCode').click();
+    const take = p.camera.mock.calls[0][0] as (code: string) => void;
+    take('abc');
+    expect(alerts()).toEqual([FORM_MESSAGE]);
+    take(B);
+    expect(p.stored()).toEqual([B]);
+    expect(p.field.value).toBe('12');
+  });
+
+  it('lists a stored list holding a code twice once, and stores it again so', () => {
+    localStorage.setItem('wlno3', JSON.stringify([A, B, A, C]));
+    const p = page();
+    expect(p.list.open()).toBe(false);
+    expect(p.stored()).toEqual([A, B, C]);
+    expect(p.shown()).toEqual([`3、物流码：${C}`, `2、物流码：${B}`, `1、物流码：${A}`]);
+  });
+
+  it('capturing the 300th code touches only the new row', () => {
+    localStorage.setItem('wlno3', JSON.stringify(CODES.slice(0, 299)));
+    const p = page();
+    p.list.open();
+    const before = p.$('rows').firstElementChild;
+    p.type(CODES[299]);
+    expect(p.$('rows').children).toHaveLength(300);
+    expect(p.$('rows').children[1]).toBe(before);
+  });
+});
+
+describe('returning from the review', () => {
+  const resultC = [
+    { WLNO: A, SFID: '0' },
+    { WLNO: B, SFID: '1' },
+    { WLNO: C, SFID: 0 },
+  ];
+
+  it('lists three verdicts numbered from the bottom, the erroneous one red, and rewrites the stored list', () => {
+    localStorage.setItem('wlno3', JSON.stringify([D]));
+    backCode.set('3');
+    judgmentBeforeStorage.set({ state: 1, BTID: 7, resultC });
+    const p = page();
+    expect(p.list.open()).toBe(true);
+    expect(p.shown()).toEqual([`3、物流码：${C}`, `2、物流码：${B}`, `1、物流码：${A}`]);
+    expect(p.red()).toEqual([B]);
+    expect(p.stored()).toEqual([A, B, C]);
+    // the marker stays until the next stored pre-check
+    expect(backCode.get()).toBe('3');
+  });
+
+  it('a code captured during the review joins the stored verdicts as fine', () => {
+    backCode.set('3');
+    judgmentBeforeStorage.set({ state: 1, BTID: 7, resultC });
+    const p = page();
+    p.list.open();
+    p.type(D);
+    expect(p.stored()).toEqual([A, B, C, D]);
+    expect((judgmentBeforeStorage.get() as { resultC: unknown[] }).resultC).toEqual([...resultC, { WLNO: D, SFID: '0' }]);
+    expect(p.shown()[0]).toBe(`4、物流码：${D}`);
+  });
+
+  it('a code deleted during the review leaves the verdicts and the stored list, the rest renumbered', () => {
+    backCode.set('3');
+    judgmentBeforeStorage.set({ state: 1, BTID: 7, resultC });
+    const p = page();
+    p.list.open();
+    p.tapRow(A);
+    expect(p.dialogText()).toBe(DELETE_QUESTION);
+    p.yes();
+    expect((judgmentBeforeStorage.get() as { resultC: unknown[] }).resultC).toEqual([resultC[1], resultC[2]]);
+    expect(p.stored()).toEqual([B, C]);
+    expect(p.shown()).toEqual([`2、物流码：${C}`, `1、物流码：${B}`]);
+    expect(p.red()).toEqual([B]);
+  });
+
+  it.each([
+    ['another flow\'s marker', '4', { state: 1, resultC }, judgmentReview(3)],
+    ['its own marker without verdicts', '3', { state: 1, resultC: [] }, judgmentReview(3)],
+    ['its own marker and an analysis of another document', '3', { code: 'RK-2', res: { state: 1, resultC } }, judgmentReview(1, 'RK-1')],
+  ])('with %s the stored codes are listed and only the stored list changes', (_case, marker, judgment, review) => {
+    backCode.set(marker);
+    judgmentBeforeStorage.set(judgment);
+    localStorage.setItem('wlno3', JSON.stringify([D, A]));
+    const before = localStorage.getItem('judgmentBeforeStorage');
+    const p = page({ review });
+    expect(p.list.open()).toBe(false);
+    expect(p.shown()).toEqual([`2、物流码：${A}`, `1、物流码：${D}`]);
+    expect(p.red()).toEqual([]);
+    p.type(C);
+    p.tapRow(D);
+    p.yes();
+    expect(p.stored()).toEqual([A, C]);
+    expect(localStorage.getItem('judgmentBeforeStorage')).toBe(before);
+  });
+
+  it('a page that drops its marker once listed works on its stored list alone afterwards', () => {
+    backCode2.set('5');
+    judgmentBeforeStorage.set({ state: 1, BTID: 7, resultC: [{ WLNO: A, SFID: '2' }, { WLNO: B, SFID: '0' }] });
+    const p = page(
+      {
+        marker: { key: backCode2, value: '5' },
+        review: judgmentReview(7),
+        isError: (row) => String(row.SFID) !== '0',
+        reviewStaysLive: false,
+        onReviewListed: () => backCode2.remove(),
+      },
+      'allocation',
+    );
+    expect(p.list.open()).toBe(true);
+    expect(p.red()).toEqual([A]);
+    expect(backCode2.get()).toBeNull();
+    const judgment = localStorage.getItem('judgmentBeforeStorage');
+    p.type(C);
+    expect(p.stored()).toEqual([A, B, C]);
+    expect(localStorage.getItem('judgmentBeforeStorage')).toBe(judgment);
+  });
+});
+
+describe('deleting a code', () => {
+  it('"否" keeps the row, then "是" on another row removes only that one', () => {
+    localStorage.setItem('wlno3', JSON.stringify([A, B, C]));
+    const p = page();
+    p.list.open();
+    p.tapRow(B);
+    expect(p.dialogOpen()).toBe(true);
+    p.no();
+    expect(p.dialogOpen()).toBe(false);
+    expect(p.stored()).toEqual([A, B, C]);
+    p.tapRow(C);
+    p.yes();
+    expect(p.stored()).toEqual([A, B]);
+    expect(p.shown()).toEqual([`2、物流码：${B}`, `1、物流码：${A}`]);
+  });
+
+  it('the last code deleted hides the scan view\'s submit', () => {
+    localStorage.setItem('wlno3', JSON.stringify([A]));
+    const p = page();
+    p.list.open();
+    p.tapRow(A);
+    p.yes();
+    expect(p.stored()).toEqual([]);
+    expect(p.$('submit2').classList.contains('dsn')).toBe(true);
+  });
+});
+
+describe('the engineer hand-off', () => {
+  it('does nothing while no code is stored', () => {
+    const p = page();
+    p.list.open();
+    p.$('errorHalding').click();
+    expect(p.dialogOpen()).toBe(false);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('sends every stored code followed by "," with the reason, and a success disables it for good', async () => {
+    localStorage.setItem('wlno3', JSON.stringify([A, B]));
+    const p = page();
+    p.list.open();
+    p.$('errorHalding').click();
+    expect(p.dialogText()).toBe(HAND_OFF_QUESTION);
+    p.yes();
+    expect(sent.map((s) => s.attrs)).toEqual([{ Handle: 'GetCPWT', CPNOS: `${A},${B},`, TypeID: '无单入库出错' }]);
+    expect(sent[0].body).toMatch(/^<Root Handle="GetCPWT" CPNOS="[^"]+" TypeID="[^"]+"\/>$/);
+    await sent[0].answer({ state: 1, result: '已提交给工程师' });
+    expect(alerts()).toEqual(['已提交给工程师']);
+    expect(p.$('errorHalding').hasAttribute('disabled')).toBe(true);
+    // even when a failed request elsewhere enables every button again
+    p.$('errorHalding').removeAttribute('disabled');
+    p.$('errorHalding').click();
+    expect(p.dialogOpen()).toBe(false);
+    expect(p.stored()).toEqual([A, B]);
+  });
+
+  it('a refused hand-off shows the server text and stays usable', async () => {
+    localStorage.setItem('wlno3', JSON.stringify([A]));
+    const p = page();
+    p.list.open();
+    p.$('errorHalding').click();
+    p.yes();
+    await sent[0].answer({ state: 0, result: '<b>稍后再试</b>' });
+    expect(alerts()).toEqual(['<b>稍后再试</b>']);
+    expect(p.$('errorHalding').hasAttribute('disabled')).toBe(false);
+    p.$('errorHalding').click();
+    expect(p.dialogOpen()).toBe(true);
+  });
+});
+
+describe('the live check', () => {
+  function liveOn(p: ReturnType<typeof page>) {
+    p.$('scanCheck').click();
+  }
+
+  it('sends nothing while switched off, and the switch reads its state', () => {
+    const p = page();
+    p.list.open();
+    expect(p.$('scanCheck').textContent).toBe(LIVE_OFF_TEXT);
+    p.type(A);
+    expect(sent).toHaveLength(0);
+    liveOn(p);
+    expect(p.$('scanCheck').textContent).toBe(LIVE_ON_TEXT);
+    p.$('scanCheck').click();
+    expect(p.$('scanCheck').textContent).toBe(LIVE_OFF_TEXT);
+  });
+
+  it('a refusal shows the server text and keeps the typed code out of the list', async () => {
+    const p = page();
+    p.list.open();
+    liveOn(p);
+    p.type(A);
+    expect(sent.map((s) => s.attrs)).toEqual([{ Handle: 'GetCPWLINFOQ', CPNO: A }]);
+    expect(p.stored()).toBeNull();
+    await sent[0].answer({ state: 0, result: '该物流码不存在' });
+    expect(alerts()).toEqual(['该物流码不存在']);
+    expect(p.stored()).toBeNull();
+    expect(p.field.value).toBe(A);
+  });
+
+  it('takes the code that was sent, whatever the field holds by then', async () => {
+    const p = page();
+    p.list.open();
+    liveOn(p);
+    p.type(A);
+    p.field.value = '692';
+    await sent[0].answer({ state: '1' });
+    expect(p.stored()).toEqual([A]);
+    expect(p.field.value).toBe('692');
+  });
+
+  it('codes under check at once never pass the open quantity nor enter twice', async () => {
+    const p = page({ limits: [{ max: () => 2, message: OPEN_QUANTITY_MESSAGE, clearsField: true }] });
+    p.list.open();
+    liveOn(p);
+    for (const code of [A, A, B, C]) p.type(code);
+    expect(sent).toHaveLength(4);
+    for (const request of sent) await request.answer({ state: 1 });
+    expect(p.stored()).toEqual([A, B]);
+    expect(p.shown()).toEqual([`2、物流码：${B}`, `1、物流码：${A}`]);
+    expect(alerts()).toEqual([DUPLICATE_MESSAGE, OPEN_QUANTITY_MESSAGE]);
+  });
+
+  it('codes under check at once never pass the 300 rows', async () => {
+    localStorage.setItem('wlno3', JSON.stringify(CODES.slice(0, 299)));
+    const p = page();
+    p.list.open();
+    liveOn(p);
+    p.type(CODES[299]);
+    p.type(CODES[300]);
+    for (const request of sent) await request.answer({ state: 1 });
+    expect(p.stored()).toHaveLength(300);
+    expect(alerts()).toEqual([ROW_LIMIT_MESSAGE]);
+  });
+});

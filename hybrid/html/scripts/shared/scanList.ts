@@ -1,0 +1,479 @@
+// The list of captured logistics codes of every warehouse scan page. Each page gives its
+// storage key, limits, return marker, review rows, capture channel and hand-off reason;
+// the tests a new code passes, the stored and shown lists, deletion, the review listing
+// on return, the live check and the engineer hand-off live here once.
+//
+// Capture must stay cheap at 300 codes: the codes are mirrored in memory (array + set),
+// the stored list is written whole (it is small), and a new row is put on top without
+// touching the others. Only a deletion rebuilds the shown list.
+import { ajax, isSuccess, type ErpReply } from '../common/ajax';
+import { UID } from '../common/keys';
+import { operation } from '../common/requestBody';
+import type { JsonKey, TextKey } from '../common/storage';
+import { readJudgment, writeJudgment, type AnalysisVerdict } from './inOutRequests';
+
+export const ROW_LIMIT_MESSAGE = '您好,您现在已经录入300台机器,为确保数据正常上传,请及时上传!';
+export const OPEN_QUANTITY_MESSAGE = '已超过单据应扫数量，请确认~';
+export const DUPLICATE_MESSAGE = '有重复物流码';
+export const FORM_MESSAGE = '请输入正确的16位或18位物流码';
+export const DELETE_QUESTION = '是否删除此物流码？';
+export const HAND_OFF_QUESTION = '确认提交错误？';
+export const LIVE_OFF_TEXT = '点击开启实时扫码验证';
+export const LIVE_ON_TEXT = '点击关闭实时扫码验证';
+
+const CK_PATH = 'Operation/TevroERP/TevroHandleCK.aspx';
+const liveCheckOp = operation('GetCPWLINFOQ', ['CPNO']);
+const handOffOp = operation('GetCPWT', ['CPNOS', 'TypeID']);
+
+/** Exactly 16 or 18 ASCII digits. */
+export function isLogisticsCode(text: string): boolean {
+  return /^(?:\d{16}|\d{18})$/.test(text);
+}
+
+/** `CPNOS` of the hand-off: every code followed by ",". */
+export function handOffCodes(codes: readonly string[]): string {
+  return codes.map((code) => `${code},`).join('');
+}
+
+function erpPath(): string {
+  return `${CK_PATH}?UID=${encodeURIComponent(UID.get() ?? '')}`;
+}
+
+export type ReviewRow = AnalysisVerdict;
+
+/** The stored review rows of one page, kept in memory once read and written back whole. */
+export interface ReviewRows {
+  rows: ReviewRow[];
+  save(): void;
+}
+
+export interface ReviewSource {
+  /** The stored analysis' `resultC` rows when they belong to this page, else null. */
+  load(): ReviewRows | null;
+}
+
+/**
+ * The `resultC` of the stored pre-check. On the document flows (1, 2) it counts only
+ * when the analysis is of the given document.
+ */
+export function judgmentReview(flag: number | string, documentCode?: string): ReviewSource {
+  return {
+    load() {
+      const judgment = readJudgment(flag);
+      if (!judgment) return null;
+      if (documentCode !== undefined && judgment.code !== documentCode) return null;
+      const rows = judgment.analysis.resultC;
+      if (!Array.isArray(rows) || rows.length === 0) return null;
+      return { rows, save: () => writeJudgment(flag, judgment) };
+    },
+  };
+}
+
+export interface ScanLimit {
+  /** Most codes the list may hold. */
+  max(): number;
+  message: string;
+  /** The refusal also empties the code field. */
+  clearsField?: boolean;
+}
+
+export interface ScanListElements {
+  field: HTMLInputElement;
+  list: HTMLElement;
+  clearIcon?: HTMLElement | null;
+  liveSwitch?: HTMLElement | null;
+  /** The scan view's submit, shown only while codes are stored. */
+  submit?: HTMLElement | null;
+  scanButton?: HTMLElement | null;
+  handOff?: HTMLElement | null;
+}
+
+export interface ScanListOptions {
+  /** The stored list: JSON array of codes, oldest first. */
+  store: JsonKey<string[]>;
+  /** 300 unless the page says otherwise. */
+  rowLimit?: number;
+  /** Further limits, tested after the row limit and before the duplicate test. */
+  limits?: ScanLimit[];
+  /** The page's own return marker. */
+  marker: { key: TextKey; value: string };
+  review: ReviewSource;
+  /** A verdict shown in red; "1" unless the page says otherwise. */
+  isError?: (row: ReviewRow) => boolean;
+  /** The review row a code captured during the review adds. */
+  newReviewRow?: (code: string) => ReviewRow;
+  /**
+   * Whether capture and deletion keep the review rows in step after the review was
+   * listed (a page that drops its marker once listed works on the stored list alone).
+   */
+  reviewStaysLive?: boolean;
+  /** Runs once the review rows were listed. */
+  onReviewListed?: () => void;
+  /** `TypeID` of the engineer hand-off. */
+  handOffReason: string;
+  /** Drop blanks and backslashes as they are typed. */
+  filterTyping?: boolean;
+  /** Opens the camera; calls take(code) with the decoded text. */
+  scan?: (take: (code: string) => void) => void;
+  /** Runs after every change of the stored list, with its length. */
+  onChange?: (count: number) => void;
+  elements: ScanListElements;
+}
+
+type Source = 'typed' | 'scanned';
+
+export interface ScanList {
+  /** Lists the review or the stored codes; true when the review is shown. */
+  open(): boolean;
+  capture(text: string, source?: Source): void;
+  /** The button "扫码". */
+  scan(): void;
+  codes(): readonly string[];
+  count(): number;
+  readonly showingReview: boolean;
+  readonly liveCheck: boolean;
+  hideClear(): void;
+  focus(): void;
+  /** Shows the scan view's submit only while codes are stored. */
+  refreshSubmit(): void;
+}
+
+// ---- yes/no dialog -------------------------------------------------------------------
+
+let dialog: { box: HTMLElement; text: HTMLElement; yes: HTMLButtonElement; no: HTMLButtonElement } | undefined;
+let onDialogYes: (() => void) | undefined;
+
+function dialogParts() {
+  if (dialog && dialog.box.isConnected) return dialog;
+  const box = document.createElement('div');
+  box.className = 'scanDialog dsn';
+  box.setAttribute('data-testid', 'scanList-dialog-box');
+  const panel = document.createElement('div');
+  panel.className = 'scanDialog-panel';
+  const text = document.createElement('p');
+  text.className = 'scanDialog-text';
+  const buttons = document.createElement('div');
+  buttons.className = 'scanDialog-buttons';
+  const no = document.createElement('button');
+  no.type = 'button';
+  no.className = 'scanDialog-no button-grey';
+  no.textContent = '否';
+  no.setAttribute('data-testid', 'scanList-dialog-no');
+  const yes = document.createElement('button');
+  yes.type = 'button';
+  yes.className = 'scanDialog-yes';
+  yes.textContent = '是';
+  yes.setAttribute('data-testid', 'scanList-dialog-yes');
+  buttons.append(no, yes);
+  panel.append(text, buttons);
+  box.append(panel);
+  document.body.append(box);
+  no.addEventListener('click', () => {
+    onDialogYes = undefined;
+    box.classList.add('dsn');
+  });
+  yes.addEventListener('click', () => {
+    const run = onDialogYes;
+    onDialogYes = undefined;
+    box.classList.add('dsn');
+    run?.();
+  });
+  dialog = { box, text, yes, no };
+  return dialog;
+}
+
+/** The page's "否" / "是" dialog. */
+export function askYesNo(question: string, onYes: () => void): void {
+  const parts = dialogParts();
+  parts.text.textContent = question;
+  onDialogYes = onYes;
+  parts.box.classList.remove('dsn');
+}
+
+// ---- the list ------------------------------------------------------------------------
+
+function storedCodes(store: JsonKey<string[]>): string[] {
+  const value = store.get();
+  if (!Array.isArray(value)) return [];
+  return value.filter((code): code is string => typeof code === 'string');
+}
+
+function firstOccurrences(codes: readonly string[]): string[] {
+  return [...new Set(codes)];
+}
+
+function isVerdictOne(row: ReviewRow): boolean {
+  return String(row.SFID) === '1';
+}
+
+export function createScanList(options: ScanListOptions): ScanList {
+  const { elements, store } = options;
+  const { field, list } = elements;
+  const rowLimit = options.rowLimit ?? 300;
+  const limits: ScanLimit[] = [{ max: () => rowLimit, message: ROW_LIMIT_MESSAGE }, ...(options.limits ?? [])];
+  const isError = options.isError ?? isVerdictOne;
+  const newReviewRow = options.newReviewRow ?? ((code: string): ReviewRow => ({ WLNO: code, SFID: '0' }));
+
+  let codes: string[] = [];
+  let present = new Set<string>();
+  let review: ReviewRows | null = null;
+  let live = false;
+  let handedOff = false;
+
+  field.maxLength = 18;
+
+  function setCodes(next: string[]): void {
+    codes = next;
+    present = new Set(next);
+  }
+
+  function changed(): void {
+    refreshSubmit();
+    options.onChange?.(codes.length);
+  }
+
+  function refreshSubmit(): void {
+    elements.submit?.classList.toggle('dsn', codes.length === 0);
+  }
+
+  function rowNode(number: number, code: string, error: boolean): HTMLLIElement {
+    const row = document.createElement('li');
+    row.className = error ? 'scanRow scanRow-error' : 'scanRow';
+    const no = document.createElement('span');
+    no.className = 'scanRow-no';
+    no.textContent = `${number}、`;
+    const label = document.createElement('span');
+    label.className = 'scanRow-label';
+    label.textContent = '物流码：';
+    const text = document.createElement('span');
+    text.className = 'scanRow-code';
+    text.textContent = code;
+    const del = document.createElement('i');
+    del.className = 'scanRow-del';
+    row.append(no, label, text, del);
+    return row;
+  }
+
+  /** Rebuilds the shown list, newest on top; review rows carry their verdict. */
+  function renderAll(rows?: readonly ReviewRow[]): void {
+    const fragment = document.createDocumentFragment();
+    for (let i = codes.length - 1; i >= 0; i -= 1) {
+      const row = rows?.[i];
+      const node = rowNode(i + 1, codes[i], row ? isError(row) : false);
+      if (row) node.dataset.sfid = String(row.SFID ?? '');
+      fragment.append(node);
+    }
+    list.replaceChildren(fragment);
+  }
+
+  /** The review rows, one per code (a code listed twice by the server counts once). */
+  function uniqueReviewRows(rows: ReviewRow[]): ReviewRow[] {
+    const seen = new Set<string>();
+    return rows.filter((row) => {
+      const code = String(row.WLNO ?? '');
+      if (seen.has(code)) return false;
+      seen.add(code);
+      return true;
+    });
+  }
+
+  function listReview(): void {
+    if (!review) return;
+    const rows = uniqueReviewRows(review.rows);
+    // The shown and the stored list always hold the same codes.
+    setCodes(rows.map((row) => String(row.WLNO ?? '')));
+    store.set(codes);
+    renderAll(rows);
+  }
+
+  function open(): boolean {
+    review = options.marker.key.get() === options.marker.value ? options.review.load() : null;
+    if (review) {
+      listReview();
+      if (options.reviewStaysLive === false) review = null;
+      options.onReviewListed?.();
+      changed();
+      return true;
+    }
+    const storedValue = store.has();
+    setCodes(firstOccurrences(storedCodes(store)));
+    if (storedValue) store.set(codes);
+    renderAll();
+    changed();
+    return false;
+  }
+
+  /** The first refusal among the limits and the duplicate test, or null. */
+  function refusal(code: string): { message: string; clearsField: boolean } | null {
+    for (const limit of limits) {
+      const max = limit.max();
+      // An unreadable limit refuses rather than lets the list grow without bound.
+      if (!(codes.length < (Number.isFinite(max) ? max : 0))) {
+        return { message: limit.message, clearsField: Boolean(limit.clearsField) };
+      }
+    }
+    if (present.has(code)) return { message: DUPLICATE_MESSAGE, clearsField: true };
+    return null;
+  }
+
+  function limitRefusal(): ScanLimit | null {
+    for (const limit of limits) {
+      const max = limit.max();
+      if (!(codes.length < (Number.isFinite(max) ? max : 0))) return limit;
+    }
+    return null;
+  }
+
+  function accept(code: string, source: Source): void {
+    codes.push(code);
+    present.add(code);
+    // Stored the moment it is accepted.
+    store.set(codes);
+    if (review) {
+      review.rows.push(newReviewRow(code));
+      review.save();
+    }
+    const row = rowNode(codes.length, code, false);
+    if (review) row.dataset.sfid = '0';
+    list.insertBefore(row, list.firstChild);
+    changed();
+    if (source === 'typed' && field.value === code) {
+      field.value = '';
+      hideClear();
+    }
+    field.focus();
+  }
+
+  function capture(text: string, source: Source = 'typed'): void {
+    const refused = refusal(text);
+    if (refused) {
+      if (refused.clearsField) field.value = '';
+      alert(refused.message);
+      return;
+    }
+    if (source === 'typed') hideClear();
+    if (!isLogisticsCode(text)) {
+      alert(FORM_MESSAGE);
+      return;
+    }
+    if (!live) {
+      accept(text, source);
+      return;
+    }
+    ajax(erpPath(), liveCheckOp.body({ CPNO: text }), (reply: ErpReply) => {
+      if (!isSuccess(reply.state)) {
+        alert(reply.result === undefined || reply.result === null ? '' : String(reply.result));
+        return;
+      }
+      // Other codes may have entered while this one was checked: the limits and the
+      // duplicate test decide again on the list as it is now.
+      const late = refusal(text);
+      if (late) {
+        alert(late.message);
+        return;
+      }
+      accept(text, source);
+    });
+  }
+
+  function scan(): void {
+    const refused = limitRefusal();
+    if (refused) {
+      if (refused.clearsField) field.value = '';
+      alert(refused.message);
+      return;
+    }
+    hideClear();
+    options.scan?.((code) => capture(String(code ?? ''), 'scanned'));
+  }
+
+  function remove(code: string): void {
+    if (review) {
+      review.rows.splice(0, review.rows.length, ...review.rows.filter((row) => String(row.WLNO ?? '') !== code));
+      review.save();
+      listReview();
+    } else {
+      setCodes(codes.filter((c) => c !== code));
+      store.set(codes);
+      renderAll();
+    }
+    changed();
+  }
+
+  function hideClear(): void {
+    elements.clearIcon?.classList.add('dsn');
+  }
+
+  function setLive(on: boolean): void {
+    live = on;
+    const button = elements.liveSwitch;
+    if (!button) return;
+    button.textContent = on ? LIVE_ON_TEXT : LIVE_OFF_TEXT;
+    button.classList.toggle('scanSwitch-on', on);
+  }
+
+  function handOff(): void {
+    if (handedOff) return;
+    const stored = storedCodes(store);
+    if (stored.length === 0) return;
+    askYesNo(HAND_OFF_QUESTION, () => {
+      ajax(erpPath(), handOffOp.body({ CPNOS: handOffCodes(storedCodes(store)), TypeID: options.handOffReason }), (reply) => {
+        if (isSuccess(reply.state)) {
+          handedOff = true;
+          elements.handOff?.setAttribute('disabled', 'disabled');
+        }
+        alert(reply.result === undefined || reply.result === null ? '' : String(reply.result));
+      });
+    });
+  }
+
+  // ---- wiring ----
+  field.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.keyCode === 13) {
+      event.preventDefault();
+      capture(field.value, 'typed');
+      return;
+    }
+    if (options.filterTyping && (event.key === ' ' || event.keyCode === 32)) event.preventDefault();
+  });
+  if (options.filterTyping) {
+    field.addEventListener('input', () => {
+      const clean = field.value.replace(/[\\\s]/g, '');
+      if (clean !== field.value) field.value = clean;
+    });
+  }
+  field.addEventListener('focus', () => elements.clearIcon?.classList.remove('dsn'));
+  elements.clearIcon?.addEventListener('click', () => {
+    field.value = '';
+    hideClear();
+  });
+  // The clear icon sits inside the field's box: keep the field's focus when it is pressed.
+  elements.clearIcon?.addEventListener('mousedown', (event) => event.preventDefault());
+  elements.liveSwitch?.addEventListener('click', () => setLive(!live));
+  elements.scanButton?.addEventListener('click', scan);
+  elements.handOff?.addEventListener('click', handOff);
+  list.addEventListener('click', (event) => {
+    const row = (event.target as Element | null)?.closest?.('.scanRow');
+    if (!row || !list.contains(row)) return;
+    const code = row.querySelector('.scanRow-code')?.textContent ?? '';
+    askYesNo(DELETE_QUESTION, () => remove(code));
+  });
+  setLive(false);
+
+  return {
+    open,
+    capture,
+    scan,
+    codes: () => codes,
+    count: () => codes.length,
+    get showingReview() {
+      return review !== null;
+    },
+    get liveCheck() {
+      return live;
+    },
+    hideClear,
+    focus: () => field.focus(),
+    refreshSubmit,
+  };
+}
