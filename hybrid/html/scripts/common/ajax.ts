@@ -1,6 +1,6 @@
 import { settings } from '../../../../config/settings';
 import { enableAllButtons, hideLoadOverlays } from './dom';
-import { maskSecrets } from './mask';
+import { maskReply, maskSecrets } from './mask';
 
 export const BUSY_MESSAGE = '系统繁忙，请稍后操作~~';
 
@@ -53,7 +53,7 @@ export function ajax(path: string, body: string, onReply: (reply: ErpReply) => v
     })
     .then(
       (reply) => {
-        console.log('reply:', maskSecrets(address), reply);
+        console.log('reply:', maskSecrets(address), maskReply(address, reply));
         onReply(reply);
       },
       (error: unknown) => failRequest(address, error),

@@ -19,6 +19,28 @@ export const RKNUM = jsonKey<number | string>('RKNUM');
 export const CKNUM = jsonKey<number | string>('CKNUM');
 export const DDNUML = jsonKey<number | string>('DDNUML');
 export const DDNUMF = jsonKey<number | string>('DDNUMF');
+// Document and order history counters.
+export const RKANum01 = jsonKey<number | string>('RKANum01');
+export const RKNum01 = jsonKey<number | string>('RKNum01');
+export const CKANum01 = jsonKey<number | string>('CKANum01');
+export const CKNum01 = jsonKey<number | string>('CKNum01');
+export const PDNum01 = jsonKey<number | string>('PDNum01');
+export const DBNum01 = jsonKey<number | string>('DBNum01');
+export const DDNumALL = jsonKey<number | string>('DDNumALL');
+export const DDNum00 = jsonKey<number | string>('DDNum00');
+export const DDNum01 = jsonKey<number | string>('DDNum01');
+export const DDNum02 = jsonKey<number | string>('DDNum02');
+export const DDNum03 = jsonKey<number | string>('DDNum03');
+export const DDQRNumALL = jsonKey<number | string>('DDQRNumALL');
+export const DDQRNum00 = jsonKey<number | string>('DDQRNum00');
+export const DDQRNum01 = jsonKey<number | string>('DDQRNum01');
+export const DDQRNum02 = jsonKey<number | string>('DDQRNum02');
+export const DDQRNum03 = jsonKey<number | string>('DDQRNum03');
+// Order baskets and resubmitted orders, removed at every sign-in.
+export const productA = jsonKey<unknown>('productA');
+export const productB = jsonKey<unknown>('productB');
+export const returnOrderA = jsonKey<unknown>('returnOrderA');
+export const returnOrderB = jsonKey<unknown>('returnOrderB');
 
 // WeChat Work sign-in.
 export const userCode = jsonKey<string>('userCode');

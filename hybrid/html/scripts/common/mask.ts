@@ -2,11 +2,29 @@
 
 const SECRET_ATTRS = /\b(Password|OldPassword|NewPassword|UID|GUID)="[^"]*"/g;
 const TOKEN_QUERY = /([?&]UID=)[^&#\s]*/g;
-const JSON_SECRETS = /("(?:password|Password|UID|GUID|token)"\s*:\s*")[^"]*"/g;
+const JSON_SECRETS = /("(?:password|Password|OldPassword|NewPassword|UID|GUID|token)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+)/g;
 
 export function maskSecrets(text: string): string {
   return text
     .replace(SECRET_ATTRS, (_m, name: string) => `${name}="***"`)
     .replace(TOKEN_QUERY, '$1***')
-    .replace(JSON_SECRETS, '$1***"');
+    .replace(JSON_SECRETS, '$1"***"');
+}
+
+/** The login handler answers with the token itself in `result`. */
+const TOKEN_REPLY_PATH = /Handle\/ConfirmLogonJSON\.aspx/i;
+
+/** A reply record as a console line, with the token of a login reply and any secret field masked. */
+export function maskReply(address: string, reply: unknown): string {
+  let shown = reply;
+  if (TOKEN_REPLY_PATH.test(address) && reply !== null && typeof reply === 'object' && 'result' in reply) {
+    shown = { ...(reply as Record<string, unknown>), result: '***' };
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(shown) ?? String(shown);
+  } catch {
+    text = String(shown);
+  }
+  return maskSecrets(text);
 }

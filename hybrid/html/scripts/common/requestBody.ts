@@ -12,15 +12,20 @@ export interface SubmissionRow {
   attrs: ReadonlyArray<readonly [string, AttrValue]>;
 }
 
-// XML 1.0 cannot carry these even as character references, so they are dropped.
+// XML 1.0 cannot carry these even as character references, so they are dropped. A
+// surrogate pair is kept whole, a lone half dropped; no lookbehind, which iOS 13 lacks.
 // eslint-disable-next-line no-control-regex
-const NOT_XML_CHAR = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+const NOT_XML_CHAR = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+function keepXmlChars(match: string): string {
+  return match.length === 2 ? match : '';
+}
 
 /** Escapes a value as XML attribute text (double-quoted). */
 export function xmlAttr(value: AttrValue): string {
   if (value === null || value === undefined) return '';
   return String(value)
-    .replace(NOT_XML_CHAR, '')
+    .replace(NOT_XML_CHAR, keepXmlChars)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')

@@ -21,7 +21,7 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 /** The number's text when it is a valid decimal number, otherwise null (do not send). */
 export function sqlNumber(value: string | number | null | undefined): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  const text = value.trim();
+  // A number too large or too small for plain digits prints as "1e+21": not sent either.
+  const text = typeof value === 'number' ? String(value) : value.trim();
   return DECIMAL.test(text) ? text : null;
 }

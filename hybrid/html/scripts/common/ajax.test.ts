@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../../../config/settings';
+import { ajax, BUSY_MESSAGE, isSuccess } from './ajax';
+
+type FetchReply = { status?: number; body?: string } | 'network';
+
+function stubFetch(reply: FetchReply) {
+  const fetchStub = vi.fn(async () => {
+    if (reply === 'network') throw new TypeError('Failed to fetch');
+    return new Response(reply.body ?? '', { status: reply.status ?? 200 });
+  });
+  vi.stubGlobal('fetch', fetchStub);
+  return fetchStub;
+}
+
+/** Resolves after every pending promise of the request has run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let alerts: string[];
+
+beforeEach(() => {
+  alerts = [];
+  vi.stubGlobal('alert', (text: string) => alerts.push(text));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  document.body.innerHTML = `
+    <button id="b1" disabled>提交</button>
+    <div class="button" id="b2" disabled>确认</div>
+    <div class="load" id="l1"><p>加载中...</p></div>
+    <div class="load" id="l2"><p>加载中...</p></div>`;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('ajax', () => {
+  it.each([
+    'Operation/TevroERP/TevroHandleCK.aspx?UID=T_1',
+    '../Operation/TevroERP/TevroHandleCK.aspx?UID=T_1',
+    '../../Operation/TevroERP/TevroHandleCK.aspx?UID=T_1',
+    '/Operation/TevroERP/TevroHandleCK.aspx?UID=T_1',
+  ])('posts %s to the one handler under the ERP root, as UTF-8 text', async (path) => {
+    const fetchStub = stubFetch({ body: '{"state":1}' });
+    ajax(path, '<Root Handle="X"/>', () => undefined);
+    await settle();
+    expect(fetchStub).toHaveBeenCalledWith(`${settings.url}Operation/TevroERP/TevroHandleCK.aspx?UID=T_1`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+      body: '<Root Handle="X"/>',
+    });
+  });
+
+  it('hands a reply with state 0 to the callback unchanged and shows nothing', async () => {
+    stubFetch({ body: '{"state":0,"result":"单据已被处理"}' });
+    const onReply = vi.fn();
+    ajax('Operation/TevroERP/TevroHandleCK.aspx?UID=', '<Root Handle="X"/>', onReply);
+    await settle();
+    expect(onReply).toHaveBeenCalledExactlyOnceWith({ state: 0, result: '单据已被处理' });
+    expect(alerts).toEqual([]);
+    expect(document.getElementById('b1')!.hasAttribute('disabled')).toBe(true);
+    expect(document.querySelectorAll('.load.dsn')).toHaveLength(0);
+  });
+
+  it.each<[string, FetchReply]>([
+    ['a 500 status with a JSON body', { status: 500, body: '{"state":1}' }],
+    ['a 404 status', { status: 404, body: 'not found' }],
+    ['an empty body', { body: '' }],
+    ['an HTML body', { body: '<html><body>Server Error</body></html>' }],
+    ['a body that is JSON but not a record', { body: '"ok"' }],
+    ['a network error', 'network'],
+  ])('takes the failure steps on %s: buttons enabled, overlays hidden, the alert, no callback', async (_case, reply) => {
+    stubFetch(reply);
+    const onReply = vi.fn();
+    ajax('Operation/TevroERP/TevroHandleCK.aspx?UID=T_1', '<Root Handle="X"/>', onReply);
+    await settle();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(document.getElementById('b1')!.hasAttribute('disabled')).toBe(false);
+    expect((document.getElementById('b1') as HTMLButtonElement).disabled).toBe(false);
+    expect(document.getElementById('b2')!.hasAttribute('disabled')).toBe(false);
+    expect([...document.querySelectorAll('.load')].every((node) => node.classList.contains('dsn'))).toBe(true);
+    expect(alerts).toEqual([BUSY_MESSAGE]);
+    expect(BUSY_MESSAGE).toBe('系统繁忙，请稍后操作~~');
+  });
+
+  it('never writes the password or the token to the console', async () => {
+    stubFetch({ body: '{"state":1,"result":"T_secrettoken"}' });
+    ajax('Handle/ConfirmLogonJSON.aspx', '<Root Handle="LoginMobileJSON" UserCode="boss" Password="pa55" Domain="" IpAddress=""/>', () => undefined);
+    await settle();
+    stubFetch({ status: 500 });
+    ajax('../Operation/TevroERP/TevroHandleCK.aspx?UID=T_secrettoken', '<Root Handle="GetUserInfoTevCK" UID="T_secrettoken"/>', () => undefined);
+    await settle();
+    const lines = vi.mocked(console.log).mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+    expect(lines).toContain('LoginMobileJSON');
+    expect(lines).not.toContain('pa55');
+    expect(lines).not.toContain('T_secrettoken');
+  });
+});
+
+describe('isSuccess', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('counts state %j as success: %s', (state, success) => {
+    expect(isSuccess(state)).toBe(success);
+  });
+});

@@ -1,0 +1,31 @@
+// Reading the page address.
+import { UID } from './keys';
+
+/**
+ * The value of a query parameter, percent-decoded ("+" stays "+"), or null when absent.
+ * The first occurrence wins; a value that is not valid percent-encoding comes back as is.
+ */
+export function getQueryString(name: string, href: string = location.href): string | null {
+  const start = href.indexOf('?');
+  if (start < 0) return null;
+  let query = href.slice(start + 1);
+  const hash = query.indexOf('#');
+  if (hash >= 0) query = query.slice(0, hash);
+  const prefix = `${name}=`;
+  for (const part of query.split('&')) {
+    if (!part.startsWith(prefix)) continue;
+    const value = part.slice(prefix.length);
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return value;
+    }
+  }
+  return null;
+}
+
+/** "?UID=" and the stored token; an empty token when none is stored, never "null". */
+export function tokenQuery(): string {
+  return `?UID=${UID.get() ?? ''}`;
+}
+

@@ -1,0 +1,96 @@
+// The sign-in keys written from the `GetUserInfoTevCK` reply; both sign-ins use them.
+import type { ErpReply } from './ajax';
+import { BUSY_MESSAGE, isSuccess } from './ajax';
+import { permissions, permissionsStr } from './keys';
+import { tokenQuery } from './query';
+import { operation } from './requestBody';
+import { removeKeys } from './storage';
+
+/** The user's company, counters, lists and permissions; asked at sign-in and by the homes. */
+export const GetUserInfoTevCK = operation('GetUserInfoTevCK', ['UID']);
+
+/** The business handler with the stored token on the address. */
+export function userInfoPath(): string {
+  return `Operation/TevroERP/TevroHandleCK.aspx${tokenQuery()}`;
+}
+
+/** The reply fields stored under their own names, in the order they are written. */
+export const USER_INFO_KEYS: ReadonlyArray<readonly [field: string, form: 'json' | 'plain']> = [
+  ['RKNUM', 'json'],
+  ['CKNUM', 'json'],
+  ['RKANum01', 'json'],
+  ['RKNum01', 'json'],
+  ['CKANum01', 'json'],
+  ['CKNum01', 'json'],
+  ['PDNum01', 'json'],
+  ['DBNum01', 'json'],
+  ['DDNumALL', 'json'],
+  ['DDNum00', 'json'],
+  ['DDNum01', 'json'],
+  ['DDNum02', 'json'],
+  ['DDNum03', 'json'],
+  ['DingDBuL', 'json'],
+  ['DDQRNumALL', 'json'],
+  ['DDQRNum00', 'json'],
+  ['DDQRNum01', 'json'],
+  ['DDQRNum02', 'json'],
+  ['DDQRNum03', 'json'],
+  ['result', 'json'],
+  ['resultCOMGX', 'json'],
+  ['resultKCCK', 'json'],
+  ['resultCPCODE', 'json'],
+  ['CPPDSZ', 'json'],
+  ['FBJL', 'json'],
+  ['DDNUML', 'json'],
+  ['DDNUMF', 'json'],
+  ['GuoMeiSuNing', 'plain'],
+];
+
+/** Order baskets and resubmitted orders of an earlier sign-in. */
+export const ORDER_RECORDS = ['productA', 'productB', 'returnOrderA', 'returnOrderB'] as const;
+
+/** The permission text (`GONGN`.`ItemID`), or null when the reply carries none. */
+export function permissionTextOf(reply: ErpReply): string | null {
+  const gongn = reply.GONGN as { ItemID?: unknown } | null | undefined;
+  if (!gongn || typeof gongn !== 'object') return null;
+  const text = gongn.ItemID;
+  return typeof text === 'string' || typeof text === 'number' ? String(text) : null;
+}
+
+/**
+ * Why a user-record reply cannot sign the user in (a refusal, or no permission text), as
+ * the message to show; null when it can.
+ */
+export function userInfoRefusal(reply: ErpReply): string | null {
+  const refused = reply.state !== undefined && !isSuccess(reply.state);
+  if (!refused && permissionTextOf(reply) !== null) return null;
+  const message = reply.result;
+  return typeof message === 'string' && message !== '' ? message : BUSY_MESSAGE;
+}
+
+/** Writes the user-record keys in order; a field the reply lacks keeps its stored value. */
+export function writeUserInfoKeys(reply: ErpReply): void {
+  for (const [field, form] of USER_INFO_KEYS) {
+    const value = reply[field];
+    if (value === undefined || value === null) continue;
+    localStorage.setItem(field, form === 'plain' ? String(value) : JSON.stringify(value));
+  }
+}
+
+export function removeOrderRecords(): void {
+  removeKeys(ORDER_RECORDS);
+}
+
+/** `permissionsStr` (the text as JSON) and `permissions` (split at every ";"). */
+export function writePermissionKeys(text: string): void {
+  permissionsStr.set(text);
+  permissions.set(text.split(';'));
+}
+
+/** The page the permission text leads to; first match wins. */
+export function homeFor(text: string): 'home.html' | 'salesHome.html' | 'index.html' | 'setUp.html' {
+  if (text.includes('1;')) return 'home.html';
+  if (text.includes('2;')) return 'salesHome.html';
+  if (text.includes('3;')) return 'index.html';
+  return 'setUp.html';
+}
