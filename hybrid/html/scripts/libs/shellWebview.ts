@@ -3,18 +3,29 @@
 // it from the host that frames it, before any other script reads the user agent.
 import { SHELL_MARKER } from '../../../../config/shellMarker';
 
-function framedByShellHost(): boolean {
+interface ShellHostFlag {
+  userAgentMarker?: unknown;
+}
+
+function shellHost(): ShellHostFlag | undefined {
   try {
-    return window.parent !== window && Boolean((window.parent as unknown as { __tevroShellHost?: unknown }).__tevroShellHost);
+    if (window.parent === window) return undefined;
+    const flag = (window.parent as unknown as { __tevroShellHost?: unknown }).__tevroShellHost;
+    if (!flag) return undefined;
+    return typeof flag === 'object' ? (flag as ShellHostFlag) : {};
   } catch {
     // A cross-origin parent is not the shell's host.
-    return false;
+    return undefined;
   }
 }
 
-if (framedByShellHost() && !navigator.userAgent.includes(SHELL_MARKER)) {
-  const userAgent = `${navigator.userAgent} ${SHELL_MARKER}`;
-  Object.defineProperty(navigator, 'userAgent', { get: () => userAgent, configurable: true });
+const host = shellHost();
+if (host) {
+  const marker = typeof host.userAgentMarker === 'string' && host.userAgentMarker ? host.userAgentMarker : SHELL_MARKER;
+  if (!navigator.userAgent.includes(marker)) {
+    const userAgent = `${navigator.userAgent} ${marker}`;
+    Object.defineProperty(navigator, 'userAgent', { get: () => userAgent, configurable: true });
+  }
 }
 
 export {};

@@ -1,0 +1,87 @@
+// The platform as a desktop browser offers it: the host page's DOM stands in for the
+// phone, an iframe for the web view, localStorage for the shell's own storage.
+import { settings } from '../../../config/settings';
+import { isWebAddress } from '../../utils/url';
+import type { Platform, RequestOptions, RequestReply } from '../types';
+import { createCredentialStore, indexedDbKeyStore } from './credentials';
+import { createModal } from './modal';
+import { createPanel } from './panel';
+import { createIframeWebview } from './webview';
+
+function byTestId<T extends HTMLElement>(id: string): T {
+  const found = document.querySelector<T>(`[data-testid="${id}"]`);
+  if (!found) throw new Error(`the host page lacks ${id}`);
+  return found;
+}
+
+async function request(options: RequestOptions): Promise<RequestReply> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`no answer within ${options.timeout} ms`)), options.timeout);
+  try {
+    const reply = await fetch(options.url, {
+      method: options.method,
+      headers: options.header,
+      body: options.method === 'POST' && options.data !== undefined ? JSON.stringify(options.data) : undefined,
+      signal: abort.signal,
+    });
+    const text = await reply.text();
+    let data: unknown = text;
+    try {
+      data = JSON.parse(text);
+    } catch {
+      // Not JSON: the caller sees the text.
+    }
+    return { statusCode: reply.status, data };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function createBrowserPlatform(): Platform {
+  const panel = createPanel(document, localStorage);
+  const screen = byTestId<HTMLElement>('shell-screen-area');
+  const statusBar = byTestId<HTMLElement>('shell-statusBar-strip');
+  statusBar.style.height = `${panel.system.statusBarHeight}px`;
+  statusBar.dataset.platform = panel.system.platform;
+  let quitted = false;
+  let backHandler: (() => boolean) | undefined;
+
+  const platform: Platform = {
+    getSystemInfoSync: () => ({ ...panel.system }),
+    getAppVersion: () => ({ version: settings.versionName, versionCode: settings.versionCode }),
+    showModal: createModal({
+      layer: byTestId('shell-modal-dialog'),
+      title: byTestId('shell-modalTitle-text'),
+      content: byTestId('shell-modalContent-text'),
+      confirm: byTestId('shell-modalConfirm-button'),
+      cancel: byTestId('shell-modalCancel-button'),
+    }),
+    openURL(url) {
+      if (isWebAddress(url)) window.open(url, '_blank', 'noopener');
+    },
+    quit() {
+      quitted = true;
+      screen.replaceChildren();
+      byTestId('shell-modal-dialog').hidden = true;
+      byTestId('shell-quit-screen').hidden = false;
+      panel.disable();
+    },
+    storage: localStorage,
+    onBackPress(handler) {
+      backHandler = handler;
+    },
+    request,
+    scanCode: () => panel.scan(),
+    getLocation: () => panel.location(),
+    getClipboardData: () => panel.clipboard(),
+    credentials: createCredentialStore({ storage: localStorage, keys: indexedDbKeyStore(), crypto: window.crypto }),
+    createWebview: (options) => createIframeWebview(screen, options),
+  };
+
+  // A key press nobody handles closes the native page, which is the whole app.
+  panel.onBack(() => {
+    if (quitted) return;
+    if (!backHandler?.()) platform.quit();
+  });
+  return platform;
+}

@@ -1,0 +1,7 @@
+export interface DeveloperState {
+  debug: boolean;
+}
+
+export function developerState(): DeveloperState {
+  return { debug: false };
+}

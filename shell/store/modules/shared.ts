@@ -1,0 +1,7 @@
+export interface SharedState {
+  settings: Record<string, unknown>;
+}
+
+export function sharedState(): SharedState {
+  return { settings: {} };
+}
