@@ -63,6 +63,10 @@ export const resultRK = jsonKey<unknown[]>('resultRK');
 export const resultCK = jsonKey<unknown[]>('resultCK');
 /** The warehouse chosen on the pending-document list for a receipt. */
 export const CK = jsonKey<Warehouse>('CK');
+export const RKCount = jsonKey<number | string>('RKCount');
+export const CKCount = jsonKey<number | string>('CKCount');
+export const orderCondition = jsonKey<{ ItemID: string; flag: string; code: string }>('orderCondition');
+export const selectReceipt = jsonKey<Record<string, unknown>>('selectReceipt');
 
 export interface AccountRecord {
   COM_ID: number | string;
