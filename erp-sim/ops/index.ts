@@ -3,3 +3,4 @@ import './shell';
 import './signin';
 import './homes';
 import './wechat';
+import './warehouse';
