@@ -2,39 +2,17 @@
 // phone, an iframe for the web view, localStorage for the shell's own storage.
 import { settings } from '../../../config/settings';
 import { isWebAddress } from '../../utils/url';
-import type { Platform, RequestOptions, RequestReply } from '../types';
+import type { Platform } from '../types';
 import { createCredentialStore, indexedDbKeyStore } from './credentials';
 import { createModal } from './modal';
 import { createPanel } from './panel';
+import { request } from './request';
 import { createIframeWebview } from './webview';
 
 function byTestId<T extends HTMLElement>(id: string): T {
   const found = document.querySelector<T>(`[data-testid="${id}"]`);
   if (!found) throw new Error(`the host page lacks ${id}`);
   return found;
-}
-
-async function request(options: RequestOptions): Promise<RequestReply> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new Error(`no answer within ${options.timeout} ms`)), options.timeout);
-  try {
-    const reply = await fetch(options.url, {
-      method: options.method,
-      headers: options.header,
-      body: options.method === 'POST' && options.data !== undefined ? JSON.stringify(options.data) : undefined,
-      signal: abort.signal,
-    });
-    const text = await reply.text();
-    let data: unknown = text;
-    try {
-      data = JSON.parse(text);
-    } catch {
-      // Not JSON: the caller sees the text.
-    }
-    return { statusCode: reply.status, data };
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 export function createBrowserPlatform(): Platform {

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { request } from './request';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the browser request of the shell', () => {
+  it('gives up when the service does not answer within the time-out', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_ok, fail) => init.signal?.addEventListener('abort', () => fail(init.signal?.reason))),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const pending = request({ url: '/proxy/api/version/check-with-un-auth.do', method: 'POST', data: { versionCode: 232 }, timeout: 60000 });
+    const outcome = pending.then(() => 'answered', (error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(59999);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('no answer within 60000 ms');
+    expect(fetch.mock.calls[0][1]).toMatchObject({ method: 'POST', body: '{"versionCode":232}' });
+  });
+
+  it('hands back the status and the parsed body, or the text when it is not JSON', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"retCode":"0","data":null}', { status: 200 })));
+    expect(await request({ url: '/x', method: 'POST', timeout: 60000 })).toEqual({ statusCode: 200, data: { retCode: '0', data: null } });
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>busy</html>', { status: 503 })));
+    expect(await request({ url: '/x', method: 'POST', timeout: 60000 })).toEqual({ statusCode: 503, data: '<html>busy</html>' });
+  });
+});
