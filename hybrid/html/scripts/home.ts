@@ -1,0 +1,82 @@
+// The warehouse keeper's home: today's movements, the pending-document badges and the
+// tiles, which work only once the user record has come back.
+import { common, type ErpReply } from './common';
+import { byId, hide, show } from './common/dom';
+import { MDParent, permissionsStr, UID } from './common/keys';
+import { GetUserInfoTevCK, userInfoPath, userInfoRefusal } from './common/signInKeys';
+import { mountHomeTabs, tabsForPermissionText, type HomeTabsControl } from './shared/homeTabs';
+import { MONTHLY_COUNT_REFUSED, monthlyCountOpen, type StockTakingWindow } from './shared/stockTakingWindow';
+
+interface UserInfoReply extends ErpReply {
+  CPPDSZ?: StockTakingWindow;
+  MDParent?: unknown;
+  resultDate?: { RKNUM?: unknown; CKNUM?: unknown };
+  RKNUM?: unknown;
+  CKNUM?: unknown;
+}
+
+function showBadge(badge: HTMLElement | null, count: unknown): void {
+  if (!badge) return;
+  if (Number(count) > 0) {
+    badge.textContent = String(count);
+    show(badge);
+  } else {
+    hide(badge);
+  }
+}
+
+function open(address: string): void {
+  window.location.assign(address);
+}
+
+export const index = {
+  tabs: undefined as HomeTabsControl | undefined,
+  /** Decided once per load from the reply: whether the monthly count may start. */
+  monthlyCountOpen: false,
+
+  init(): void {
+    const footer = byId('homeTabs');
+    if (footer) {
+      index.tabs = mountHomeTabs(footer, { tabs: tabsForPermissionText(permissionsStr.get()), current: 'home' });
+      // Settings (and with it sign-out) stay reachable whatever the user record says.
+      index.tabs.wire('setUp');
+    }
+  },
+
+  render(): void {
+    common.ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: UID.get() }), (reply) => index.onUserInfo(reply));
+  },
+
+  onUserInfo(reply: UserInfoReply): void {
+    // A refused token (an expired sign-in) is said so; the tiles stay inert.
+    const refusal = userInfoRefusal(reply);
+    if (refusal !== null) {
+      alert(refusal);
+      return;
+    }
+    index.monthlyCountOpen = monthlyCountOpen(reply.CPPDSZ);
+    MDParent.set(String(reply.MDParent ?? ''));
+    const today = reply.resultDate ?? {};
+    byId('todayCK')!.textContent = String(today.CKNUM ?? '');
+    byId('todayRK')!.textContent = String(today.RKNUM ?? '');
+    showBadge(byId('rkBadge'), reply.RKNUM);
+    showBadge(byId('ckBadge'), reply.CKNUM);
+    index.bindEvent();
+  },
+
+  bindEvent(): void {
+    byId('moreFunction')?.addEventListener('click', () => open('checkPage.html'));
+    document.querySelectorAll<HTMLElement>('.tile[data-nav]').forEach((tile) => {
+      tile.addEventListener('click', () => open(tile.dataset.nav!));
+    });
+    byId('monthlyCount')?.addEventListener('click', () => {
+      if (index.monthlyCountOpen) open('inListScan.html');
+      else alert(MONTHLY_COUNT_REFUSED);
+    });
+    index.tabs?.wire();
+  },
+};
+
+index.init();
+index.render();
+common.back();

@@ -1,0 +1,127 @@
+// The sales home: the zero-sales declaration, the pending-order badge, the dealer's
+// service QR picture and the tiles, which work only once the user record has come back.
+import { common, type ErpReply } from './common';
+import { byId, hide, show } from './common/dom';
+import { permissionsStr, UID } from './common/keys';
+import { operation } from './common/requestBody';
+import { GetUserInfoTevCK, userInfoPath, userInfoRefusal } from './common/signInKeys';
+import { mountHomeTabs, tabsForPermissionText, type HomeTabsControl } from './shared/homeTabs';
+
+/** Declares today a day without sales. */
+export const GetXSKH = operation('GetXSKH', []);
+
+export const ZERO_SALE_OPEN = '一键零销售';
+export const ZERO_SALE_HISTORY = '零销售历史';
+
+interface UserInfoReply extends ErpReply {
+  LXSID?: unknown;
+  DDNUM?: unknown;
+  COM_MM?: unknown;
+  result?: { COM_CODE?: unknown } | unknown;
+}
+
+/** The zero-sales button's text by `LXSID`: 0 declared, 1 may be declared. */
+export function zeroSaleText(lxsid: unknown): string {
+  if (lxsid === undefined || lxsid === null || lxsid === '') return '';
+  if (Number(lxsid) === 0) return ZERO_SALE_HISTORY;
+  if (Number(lxsid) === 1) return ZERO_SALE_OPEN;
+  return '';
+}
+
+/** The dealer's own service QR picture in the ERP host's /QRcode/ folder. */
+export function dealerQrAddress(comCode: unknown): string {
+  return `${common.url}QRcode/${encodeURIComponent(String(comCode ?? ''))}.jpg`;
+}
+
+function open(address: string): void {
+  window.location.assign(address);
+}
+
+export const salesHome = {
+  tabs: undefined as HomeTabsControl | undefined,
+
+  init(): void {
+    const footer = byId('homeTabs');
+    if (footer) {
+      salesHome.tabs = mountHomeTabs(footer, { tabs: tabsForPermissionText(permissionsStr.get()), current: 'salesHome' });
+      // Settings (and with it sign-out) stay reachable whatever the user record says.
+      salesHome.tabs.wire('setUp');
+    }
+  },
+
+  render(): void {
+    common.ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: UID.get() }), (reply) => salesHome.onUserInfo(reply));
+  },
+
+  onUserInfo(reply: UserInfoReply): void {
+    const refusal = userInfoRefusal(reply);
+    if (refusal !== null) {
+      alert(refusal);
+      return;
+    }
+    byId('zeroSale')!.textContent = zeroSaleText(reply.LXSID);
+    const badge = byId('ddBadge')!;
+    if (Number(reply.DDNUM) > 0) {
+      badge.textContent = String(reply.DDNUM);
+      show(badge);
+    }
+    const account = reply.result as { COM_CODE?: unknown } | null | undefined;
+    if (Number(reply.COM_MM) === 1 && account && typeof account === 'object') {
+      (byId('qrPicture') as HTMLImageElement).src = dealerQrAddress(account.COM_CODE);
+    }
+    salesHome.bindEvent();
+  },
+
+  bindEvent(): void {
+    const popup = byId('zeroSalePopup');
+    const qrPopup = byId('qrPopup');
+    byId('zeroSale')?.addEventListener('click', (event) => {
+      if ((event.currentTarget as HTMLElement).textContent === ZERO_SALE_OPEN) {
+        show(popup);
+      } else {
+        hide(popup);
+        open('historicalZeroSale.html');
+      }
+    });
+    byId('zeroSaleNo')?.addEventListener('click', () => hide(popup));
+    byId('zeroSaleHistory')?.addEventListener('click', () => open('historicalZeroSale.html'));
+    byId('zeroSaleYes')?.addEventListener('click', (event) => salesHome.declareZeroSale(event.currentTarget as HTMLButtonElement));
+
+    document.querySelectorAll<HTMLElement>('.tile[data-nav]').forEach((tile) => {
+      tile.addEventListener('click', () => open(tile.dataset.nav!));
+    });
+    byId('tevroService')?.addEventListener('click', () => show(qrPopup));
+    qrPopup?.addEventListener('touchstart', (event) => {
+      // One finger closes the picture; more fingers (zooming) leave it.
+      if (event.touches.length !== 1) return;
+      event.preventDefault();
+      hide(qrPopup);
+    });
+    // A click only comes from a mouse here: touches are taken above.
+    qrPopup?.addEventListener('click', () => hide(qrPopup));
+    salesHome.tabs?.wire();
+  },
+
+  declareZeroSale(button: HTMLButtonElement): void {
+    // One declaration per tap: a second tap waits for the reply.
+    if (button.disabled) return;
+    button.disabled = true;
+    const popup = byId('zeroSalePopup');
+    common.ajax(`../../Operation/TevroERP/TevroHandleCK.aspx${common.tokenQuery()}`, GetXSKH.body({}), (reply) => {
+      button.disabled = false;
+      const message = String(reply.result ?? '');
+      if (String(reply.state) === '1') {
+        hide(popup);
+        byId('zeroSale')!.textContent = ZERO_SALE_HISTORY;
+        alert(message);
+      } else if (String(reply.state) === '0') {
+        hide(popup);
+        alert(message);
+      }
+    });
+  },
+};
+
+salesHome.init();
+salesHome.render();
+common.back();
