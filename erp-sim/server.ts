@@ -113,7 +113,11 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
   async function answerScripted(res: ServerResponse, s: ScriptedReply): Promise<void> {
     if (s.delayMs) await new Promise((ok) => setTimeout(ok, s.delayMs));
     if (s.network) {
-      res.socket?.destroy();
+      // Break the connection mid-reply: a connection closed before any byte would be
+      // silently retried by the browser on a kept-alive socket.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+      res.write('{"state":');
+      setTimeout(() => res.socket?.destroy(), 10);
       return;
     }
     if (s.raw !== undefined) {
