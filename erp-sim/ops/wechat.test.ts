@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { routes, type RouteReply, type RouteRequest } from '../registry';
 import { freshState, type SimState } from '../state';
 import { homesOf } from './homes';
@@ -101,5 +101,79 @@ describe('page-interface signature', () => {
     const reply = request(freshState(), 'GET /wechat/jweixin.js');
     expect(reply.contentType).toMatch(/^text\/javascript/);
     expect(() => new Function(reply.body)).not.toThrow();
+  });
+});
+
+describe('the page-interface stand-in script', () => {
+  interface Wx {
+    config(o: object): void;
+    ready(fn: () => void): void;
+    error(fn: (res: unknown) => void): void;
+    scanQRCode(o: object): void;
+    getLocation(o: object): void;
+  }
+  type TestWindow = Window & { wx?: Wx; __wxScanResult?: string; __wxLocation?: object };
+
+  function loadScript(): Wx {
+    const win = window as TestWindow;
+    delete win.wx;
+    new Function(request(freshState(), 'GET /wechat/jweixin.js').body)();
+    return win.wx!;
+  }
+
+  const settle = () => new Promise((ok) => setTimeout(ok, 5));
+
+  it('calls ready after a config with a signature and error after one without', async () => {
+    const wx = loadScript();
+    const calls: string[] = [];
+    wx.ready(() => calls.push('ready'));
+    wx.error(() => calls.push('error'));
+    wx.config({ appId: 'ww', signature: 'abc' });
+    await settle();
+    expect(calls).toEqual(['ready']);
+
+    const other = loadScript();
+    other.ready(() => calls.push('ready2'));
+    other.config({ appId: 'ww', signature: '' });
+    other.error((res) => calls.push(`error2 ${JSON.stringify(res)}`));
+    await settle();
+    expect(calls).toEqual(['ready', 'error2 {"errMsg":"config:invalid signature"}']);
+  });
+
+  it('scans the text a test set, else asks by prompt, and an empty answer is a cancel', async () => {
+    const wx = loadScript();
+    const seen: unknown[] = [];
+    const scan = () =>
+      wx.scanQRCode({ needResult: 1, scanType: ['qrCode', 'barCode'], success: (r: unknown) => seen.push(r), cancel: () => seen.push('cancel') });
+    (window as TestWindow).__wxScanResult = '6920000000000037';
+    scan();
+    await settle();
+    delete (window as TestWindow).__wxScanResult;
+    const prompt = vi.fn().mockReturnValueOnce('ABC').mockReturnValueOnce('');
+    vi.stubGlobal('prompt', prompt);
+    scan();
+    await settle();
+    scan();
+    await settle();
+    expect(prompt).toHaveBeenCalledWith('扫一扫');
+    expect(seen).toEqual([
+      { resultStr: '6920000000000037', errMsg: 'scanQRCode:ok' },
+      { resultStr: 'ABC', errMsg: 'scanQRCode:ok' },
+      'cancel',
+    ]);
+    vi.unstubAllGlobals();
+  });
+
+  it('locates at the test position, else at a fixed stand-in position', async () => {
+    const wx = loadScript();
+    const seen: Array<{ latitude: number; longitude: number }> = [];
+    (window as TestWindow).__wxLocation = { latitude: 23.1, longitude: 113.2 };
+    wx.getLocation({ type: 'wgs84', success: (r: { latitude: number; longitude: number }) => seen.push(r) });
+    await settle();
+    delete (window as TestWindow).__wxLocation;
+    wx.getLocation({ type: 'wgs84', success: (r: { latitude: number; longitude: number }) => seen.push(r) });
+    await settle();
+    expect(seen[0]).toMatchObject({ latitude: 23.1, longitude: 113.2, errMsg: 'getLocation:ok' });
+    expect(seen[1].latitude).toEqual(expect.any(Number));
   });
 });
