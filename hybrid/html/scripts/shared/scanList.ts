@@ -140,57 +140,52 @@ export interface ScanList {
 
 // ---- yes/no dialog -------------------------------------------------------------------
 
-let dialog: { box: HTMLElement; text: HTMLElement; yes: HTMLButtonElement; no: HTMLButtonElement } | undefined;
+let dialog: HTMLElement | undefined;
 let onDialogYes: (() => void) | undefined;
 
-function dialogParts() {
-  if (dialog && dialog.box.isConnected) return dialog;
+function dialogBox(): HTMLElement {
+  if (dialog?.isConnected) return dialog;
   const box = document.createElement('div');
   box.className = 'scanDialog dsn';
   box.setAttribute('data-testid', 'scanList-dialog-box');
-  const panel = document.createElement('div');
-  panel.className = 'scanDialog-panel';
-  const text = document.createElement('p');
-  text.className = 'scanDialog-text';
-  const buttons = document.createElement('div');
-  buttons.className = 'scanDialog-buttons';
-  const no = document.createElement('button');
-  no.type = 'button';
-  no.className = 'scanDialog-no button-grey';
-  no.textContent = '否';
-  no.setAttribute('data-testid', 'scanList-dialog-no');
-  const yes = document.createElement('button');
-  yes.type = 'button';
-  yes.className = 'scanDialog-yes';
-  yes.textContent = '是';
-  yes.setAttribute('data-testid', 'scanList-dialog-yes');
-  buttons.append(no, yes);
-  panel.append(text, buttons);
-  box.append(panel);
+  box.innerHTML =
+    '<div class="scanDialog-panel"><p class="scanDialog-text"></p><div class="scanDialog-buttons">' +
+    '<button type="button" class="button-grey" data-testid="scanList-dialog-no">否</button>' +
+    '<button type="button" data-testid="scanList-dialog-yes">是</button></div></div>';
   document.body.append(box);
-  no.addEventListener('click', () => {
-    onDialogYes = undefined;
-    box.classList.add('dsn');
-  });
-  yes.addEventListener('click', () => {
+  box.addEventListener('click', (event) => {
+    const answer = (event.target as Element).getAttribute('data-testid');
+    if (answer !== 'scanList-dialog-yes' && answer !== 'scanList-dialog-no') return;
     const run = onDialogYes;
     onDialogYes = undefined;
     box.classList.add('dsn');
-    run?.();
+    if (answer === 'scanList-dialog-yes') run?.();
   });
-  dialog = { box, text, yes, no };
-  return dialog;
+  dialog = box;
+  return box;
 }
 
 /** The page's "否" / "是" dialog. */
 export function askYesNo(question: string, onYes: () => void): void {
-  const parts = dialogParts();
-  parts.text.textContent = question;
+  const box = dialogBox();
+  (box.querySelector('.scanDialog-text') as HTMLElement).textContent = question;
   onDialogYes = onYes;
-  parts.box.classList.remove('dsn');
+  box.classList.remove('dsn');
 }
 
 // ---- the list ------------------------------------------------------------------------
+
+let template: HTMLElement | undefined;
+
+/** A row: its number, "物流码：", the code and a delete icon; cloned for every code. */
+function rowTemplate(): HTMLElement {
+  if (!template) {
+    template = document.createElement('li');
+    template.className = 'scanRow';
+    template.innerHTML = '<span class="scanRow-no"></span><span class="scanRow-label">物流码：</span><span class="scanRow-code"></span><i class="scanRow-del"></i>';
+  }
+  return template;
+}
 
 function storedCodes(store: JsonKey<string[]>): string[] {
   const value = store.get();
@@ -236,21 +231,11 @@ export function createScanList(options: ScanListOptions): ScanList {
     elements.submit?.classList.toggle('dsn', codes.length === 0);
   }
 
-  function rowNode(number: number, code: string, error: boolean): HTMLLIElement {
-    const row = document.createElement('li');
-    row.className = error ? 'scanRow scanRow-error' : 'scanRow';
-    const no = document.createElement('span');
-    no.className = 'scanRow-no';
-    no.textContent = `${number}、`;
-    const label = document.createElement('span');
-    label.className = 'scanRow-label';
-    label.textContent = '物流码：';
-    const text = document.createElement('span');
-    text.className = 'scanRow-code';
-    text.textContent = code;
-    const del = document.createElement('i');
-    del.className = 'scanRow-del';
-    row.append(no, label, text, del);
+  function rowNode(number: number, code: string, error: boolean): HTMLElement {
+    const row = rowTemplate().cloneNode(true) as HTMLElement;
+    if (error) row.classList.add('scanRow-error');
+    (row.firstChild as HTMLElement).textContent = `${number}、`;
+    (row.childNodes[2] as HTMLElement).textContent = code;
     return row;
   }
 

@@ -1,0 +1,254 @@
+// Pending receipt (flag 1) or issue (flag 2) documents, 20 a page, searchable by customer;
+// a row opens the document page, a receipt after the receiving warehouse is chosen.
+import './libs/shellWebview';
+import { ajax, isSuccess, type ErpReply } from './common/ajax';
+import { byId, hide, show } from './common/dom';
+import { CK, CKCount, CKNUM, RKCount, RKNUM, UID, orderCondition, resultCK, resultRK, warehouseList, type Warehouse } from './common/keys';
+import { operation } from './common/requestBody';
+import { documentAddress, isDocumentRecord, text, type DocumentRecord } from './shared/documentRecord';
+import { createListPager, type ListPager } from './shared/listPager';
+
+const listOp = operation('GetUserInfoTevCRKFY', ['TypeID', 'KHName', 'YNum']);
+
+const NOTHING = '什么都没有哦';
+const NO_SUCH_DOCUMENT = '没有这个单据哦';
+const PICK_WAREHOUSE = '请选择您的仓库';
+const NO_WAREHOUSE = '您还没有仓库，无法入库';
+
+type ListName = 'all' | 'search';
+
+function erpPath(): string {
+  return `Operation/TevroERP/TevroHandleCK.aspx?UID=${encodeURIComponent(UID.get() ?? '')}`;
+}
+
+function go(address: string): void {
+  window.location.href = address;
+}
+
+function element<T extends HTMLElement = HTMLElement>(id: string): T {
+  return byId<T>(id) as T;
+}
+
+function line(label: string, value: unknown): HTMLParagraphElement {
+  const p = document.createElement('p');
+  const l = document.createElement('span');
+  l.className = 'docLabel';
+  l.textContent = label;
+  const v = document.createElement('span');
+  v.textContent = text(value);
+  p.append(l, v);
+  return p;
+}
+
+export const listOfDocumentsToBeStored = {
+  flag: 0,
+  pager: undefined as ListPager | undefined,
+  /** CKID of the warehouse marked in the pop-up, as text. */
+  marked: null as string | null,
+
+  init(): void {
+    // Everything after "?flag=" is the flag; only the two flows of this page are taken.
+    const raw = window.location.search.split('?flag=')[1] ?? '';
+    const flag = raw === '1' || raw === '2' ? Number(raw) : 0;
+    this.flag = flag;
+    this.pager = createListPager({
+      container: element('pager'),
+      testId: 'listOfDocumentsToBeStored-pager',
+      currentList: () => this.currentList(),
+      request: (list, page) => this.query(list as ListName, page),
+    });
+    this.render();
+    this.bindEvent();
+  },
+
+  currentList(): ListName {
+    return element<HTMLInputElement>('searchTxt').value ? 'search' : 'all';
+  },
+
+  render(): void {
+    show(element('load'));
+    const receipt = this.flag === 1;
+    element('pageName').textContent = receipt ? '有单入库单据' : this.flag === 2 ? '有单出库单据' : '';
+    element('counterCaption').textContent = receipt ? '条待入库单据' : '条待出库单据';
+    element('counter').textContent = text((receipt ? RKNUM : CKNUM).get() ?? 0);
+    this.buildWarehouses();
+    if (!this.flag) {
+      hide(element('load'));
+      this.showMessage(NOTHING);
+      return;
+    }
+    this.query('all', this.pager?.page('all') ?? 1);
+  },
+
+  /** One page of receipt documents. */
+  queryYDRKList(page: number | '', searchText: string, list: ListName = 'all'): void {
+    this.send(1, page, searchText, list);
+  },
+
+  /** One page of issue documents. */
+  queryYDCKList(page: number | '', searchText: string, list: ListName = 'all'): void {
+    this.send(2, page, searchText, list);
+  },
+
+  query(list: ListName, page: number | ''): void {
+    const searchText = list === 'search' ? element<HTMLInputElement>('searchTxt').value : '';
+    if (this.flag === 1) this.queryYDRKList(page, searchText, list);
+    else if (this.flag === 2) this.queryYDCKList(page, searchText, list);
+  },
+
+  send(typeId: 1 | 2, page: number | '', searchText: string, list: ListName): void {
+    show(element('load'));
+    ajax(erpPath(), listOp.body({ TypeID: typeId, KHName: searchText, YNum: page }), (reply) => this.showReply(typeId, list, page, reply));
+  },
+
+  releaseControls(): void {
+    hide(element('load'));
+    this.pager?.release();
+    element<HTMLButtonElement>('search').disabled = false;
+  },
+
+  showMessage(message: string): void {
+    const item = document.createElement('li');
+    item.className = 'docEmpty';
+    item.textContent = message;
+    element('documents').replaceChildren(item);
+  },
+
+  showReply(typeId: 1 | 2, list: ListName, page: number | '', reply: ErpReply): void {
+    this.releaseControls();
+    if (!isSuccess(reply.state)) {
+      this.showMessage(NO_SUCH_DOCUMENT);
+      this.pager?.showZero(list);
+      element('counter').textContent = '0';
+      alert(text(reply.result));
+      return;
+    }
+    const rows = Array.isArray(reply.result) ? reply.result.filter(isDocumentRecord) : [];
+    (typeId === 1 ? resultRK : resultCK).set(rows);
+    (typeId === 1 ? RKCount : CKCount).set((reply.Count ?? 0) as number | string);
+    if (rows.length === 0) {
+      this.showMessage(NOTHING);
+      element('counter').textContent = '0';
+      this.pager?.noteCount(list, reply.Count);
+      return;
+    }
+    const fragment = document.createDocumentFragment();
+    for (const record of rows) {
+      const item = this.row(typeId, record);
+      if (item) fragment.append(item);
+    }
+    element('documents').replaceChildren(fragment);
+    this.pager?.showReply(list, page === '' ? this.pager.page(list) : page, reply.Count);
+    element('counter').textContent = text(reply.Count ?? 0);
+  },
+
+  /** A list row; issues of kinds other than distribution and retail are not shown. */
+  row(typeId: 1 | 2, record: DocumentRecord): HTMLLIElement | null {
+    let customer: unknown;
+    let number: unknown;
+    let code: unknown;
+    if (typeId === 1) {
+      customer = record.COM_NAME;
+      number = record.CKCODE;
+      code = record.RKCode;
+    } else {
+      const kind = String(record.DJTypeID);
+      if (kind !== '0' && kind !== '2') return null;
+      customer = kind === '0' ? record.KCOMName : record.UName;
+      number = record.DDCODE;
+      code = record.CKCode;
+    }
+    const item = document.createElement('li');
+    item.setAttribute('data-testid', 'listOfDocumentsToBeStored-document-row');
+    item.append(line('客户名称', customer), line('单据编号', number), line('操作时间：', record.NEWDate));
+    item.addEventListener('click', () => this.openDocument(record.ItemID, code));
+    return item;
+  },
+
+  openDocument(itemId: unknown, code: unknown): void {
+    if (this.flag === 2) {
+      show(element('load'));
+      go(documentAddress(itemId, 2, code));
+      return;
+    }
+    const warehouses = warehouseList.get() ?? [];
+    if (warehouses.length > 1) {
+      orderCondition.set({ ItemID: text(itemId), flag: String(this.flag), code: text(code) });
+      this.buildWarehouses();
+      show(element('warehousePopup'));
+      return;
+    }
+    if (warehouses.length === 1) {
+      show(element('load'));
+      CK.set({ CKID: warehouses[0].CKID, CKName: warehouses[0].CKName });
+      go(documentAddress(itemId, this.flag, code));
+      return;
+    }
+    alert(NO_WAREHOUSE);
+  },
+
+  /** Usable warehouses only; the first of the list starts marked when it is usable. */
+  buildWarehouses(): void {
+    const all = warehouseList.get() ?? [];
+    const usable = all.filter((w) => String(w.DongJID ?? 0) === '0');
+    this.marked = all.length > 0 && String(all[0].DongJID ?? 0) === '0' ? String(all[0].CKID) : null;
+    const items = usable.map((warehouse) => {
+      const item = document.createElement('li');
+      item.textContent = text(warehouse.CKName);
+      item.setAttribute('data-testid', 'listOfDocumentsToBeStored-warehouse-item');
+      item.dataset.ckid = String(warehouse.CKID);
+      item.classList.toggle('marked', String(warehouse.CKID) === this.marked);
+      return item;
+    });
+    element('warehouses').replaceChildren(...items);
+  },
+
+  chosenWarehouse(): Warehouse | null {
+    if (this.marked === null) return null;
+    return (warehouseList.get() ?? []).find((w) => String(w.CKID) === this.marked) ?? null;
+  },
+
+  bindEvent(): void {
+    element('goback').addEventListener('click', () => history.back());
+    const field = element<HTMLInputElement>('searchTxt');
+    const clear = element('searchClear');
+    const search = element<HTMLButtonElement>('search');
+    field.addEventListener('input', () => {
+      if (field.value.includes('\\')) field.value = field.value.replace(/\\/g, '');
+    });
+    field.addEventListener('focus', () => show(clear));
+    clear.addEventListener('mousedown', (event) => event.preventDefault());
+    clear.addEventListener('click', () => {
+      field.value = '';
+      hide(clear);
+      this.render();
+    });
+    search.addEventListener('click', () => {
+      if (search.disabled) return;
+      search.disabled = true;
+      // The page number of the list shown is the page it shows.
+      const list = this.currentList();
+      this.pager?.setPage(list, 1);
+      this.query(list, 1);
+    });
+    element('warehouses').addEventListener('click', (event) => {
+      const item = (event.target as Element).closest<HTMLElement>('li');
+      if (!item) return;
+      this.marked = item.dataset.ckid ?? null;
+      for (const node of Array.from(element('warehouses').children)) node.classList.toggle('marked', node === item);
+    });
+    element('back').addEventListener('click', () => hide(element('warehousePopup')));
+    element('submit').addEventListener('click', () => {
+      const warehouse = this.chosenWarehouse();
+      const condition = orderCondition.get();
+      if (!warehouse || !condition) {
+        alert(PICK_WAREHOUSE);
+        return;
+      }
+      CK.set({ CKID: warehouse.CKID, CKName: warehouse.CKName });
+      go(documentAddress(condition.ItemID, condition.flag, condition.code));
+    });
+  },
+};
+
+listOfDocumentsToBeStored.init();

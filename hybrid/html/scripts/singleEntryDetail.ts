@@ -1,0 +1,309 @@
+// One pending receipt (flag 1) or issue (flag 2) document: its fields and lines, the
+// capture of its units' codes (at most its open quantity), the pre-check that leads to
+// the review, the engineer hand-off and, for issues, the cancel.
+import './libs/pageBridge';
+import { isInAppShell, isWechat } from './common/agent';
+import { ajax } from './common/ajax';
+import { byId, hide, show } from './common/dom';
+import { CK, ItemID, UID, backCode, resultCK, resultRK, selectReceipt } from './common/keys';
+import { operation } from './common/requestBody';
+import { jsonKey } from './common/storage';
+import {
+  documentCode,
+  documentLines,
+  isDocumentRecord,
+  openQuantity,
+  text,
+  type DocumentRecord,
+} from './shared/documentRecord';
+import { inOutBody, isRefusal, sendPreCheck } from './shared/inOutRequests';
+import { OPEN_QUANTITY_MESSAGE, createScanList, judgmentReview, type ScanList } from './shared/scanList';
+
+const cancelOp = operation('GetCPDD_CPCK_ItemID_QuXiao', ['ItemID', 'TypeID']);
+
+const CANCEL_QUESTION = '确认取消订单吗？';
+const MISSING_DOCUMENT = '没有找到这张单据，请返回单据列表重新打开';
+const NO_WAREHOUSE = '没有选择入库仓库，请返回单据列表重新选择';
+
+const RECEIPT_TYPES: Record<string, string> = { '0': '分销', '1': '退货', '2': '零售', '3': '其他' };
+const ISSUE_TYPES: Record<string, string> = { '0': '分销订单', '2': '零售订单' };
+const ISSUE_TYPES_ON_RETURN: Record<string, string> = { '0': '分销', '2': '零售' };
+
+/** WeChat's page interface is only ever needed inside WeChat: loaded there on demand. */
+function wechat() {
+  return import('./common/wechat');
+}
+
+function erpPath(): string {
+  return `Operation/TevroERP/TevroHandleCK.aspx?UID=${encodeURIComponent(UID.get() ?? '')}`;
+}
+
+function element<T extends HTMLElement = HTMLElement>(id: string): T {
+  return byId<T>(id) as T;
+}
+
+function setText(id: string, value: unknown): void {
+  element(id).textContent = text(value);
+}
+
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** `ItemID`, `flag` and `code`, read by position: every opener writes them in this order. */
+export function readAddress(search: string): { itemId: string; flag: string; code: string } {
+  const found = /^\??ItemID=([^&=#]*)&flag=([^&=#]*)&code=([^&=#]*)/.exec(search) ?? ['', '', '', ''];
+  return { itemId: decoded(found[1]), flag: decoded(found[2]), code: decoded(found[3]) };
+}
+
+function storedCodes(code: string): string[] {
+  const value = jsonKey<string[]>(code).get();
+  return Array.isArray(value) ? value.filter((c): c is string => typeof c === 'string') : [];
+}
+
+export const SingleEntryDetail = {
+  itemId: '',
+  flag: 0,
+  code: '',
+  record: null as DocumentRecord | null,
+  scanList: null as ScanList | null,
+
+  init(): void {
+    const address = readAddress(window.location.search);
+    this.itemId = address.itemId;
+    this.flag = address.flag === '1' || address.flag === '2' ? Number(address.flag) : 0;
+    this.code = address.code;
+    // The review page reads it back as a number for the commit.
+    ItemID.set(/^\d+$/.test(this.itemId) ? Number(this.itemId) : this.itemId);
+    this.render();
+    this.bindEvent();
+    this.jsSign();
+  },
+
+  /** The record of this document among those its opener stored; its code must match too. */
+  findRecord(): DocumentRecord | null {
+    if (!this.flag) return null;
+    const rows = (this.flag === 1 ? resultRK : resultCK).get();
+    if (!Array.isArray(rows)) return null;
+    const record = rows.find((row): row is DocumentRecord => isDocumentRecord(row) && text(row.ItemID) === this.itemId);
+    if (!record || !this.code || documentCode(record, this.flag) !== this.code) return null;
+    return record;
+  },
+
+  render(): void {
+    const receipt = this.flag === 1;
+    setText('pageName', receipt ? '有单入库' : '有单出库');
+    setText('quantityLabel', receipt ? '入库数量' : '出库数量');
+    setText('codeLabel', receipt ? '入库单据' : '出库单据');
+    setText('sourceLabel', receipt ? '来源出库单' : '来源订单');
+    element('warehouseRow').classList.toggle('dsn', !receipt);
+    element('storeTypeRow').classList.toggle('dsn', receipt);
+    element('giftRow').classList.toggle('dsn', receipt);
+    element('cancel').classList.toggle('dsn', this.flag !== 2);
+
+    const record = this.findRecord();
+    this.record = record;
+    if (!record) {
+      setText('missing', MISSING_DOCUMENT);
+      show(element('missing'));
+      hide(element('cancel'));
+      for (const id of ['submit', 'submit2', 'scanCode', 'errorHalding', 'scanCheck']) element<HTMLButtonElement>(id).disabled = true;
+      element<HTMLInputElement>('codeTxt').disabled = true;
+      return;
+    }
+    selectReceipt.set(record);
+    this.fill(record);
+
+    const list = createScanList({
+      store: jsonKey<string[]>(this.code),
+      limits: [{ max: () => openQuantity(this.record), message: OPEN_QUANTITY_MESSAGE, clearsField: true }],
+      marker: { key: backCode, value: String(this.flag) },
+      review: judgmentReview(this.flag, this.code),
+      handOffReason: `${this.code}出错`,
+      filterTyping: true,
+      scan: (take) => this.openScanner(take),
+      onChange: (count) => setText('scannedCount', count),
+      elements: {
+        field: element<HTMLInputElement>('codeTxt'),
+        list: element('codeList'),
+        clearIcon: element('codeClear'),
+        liveSwitch: element('scanCheck'),
+        submit: element('submit2'),
+        scanButton: element('scanCode'),
+        handOff: element('errorHalding'),
+      },
+    });
+    this.scanList = list;
+    const reviewing = list.open();
+    this.toggleSubmitButton(true);
+    if (reviewing) this.showScanTab();
+  },
+
+  fill(record: DocumentRecord): void {
+    const receipt = this.flag === 1;
+    const kind = text(record.DJTypeID);
+    const types = receipt ? RECEIPT_TYPES : backCode.get() !== null ? ISSUE_TYPES_ON_RETURN : ISSUE_TYPES;
+    setText('typeName', types[kind] ?? '');
+    setText('quantity', record.YNUM);
+    setText('documentCode', receipt ? record.RKCode : record.CKCode);
+    setText('sourceCode', receipt ? record.CKCODE : record.DDCODE);
+    setText('orderTime', record.MDate);
+    setText('description', record.Back);
+    if (receipt) {
+      setText('warehouseName', CK.get()?.CKName);
+    } else {
+      setText('storeType', record.COMTYPEName);
+      setText('gifts', record.ZPBack);
+      if (kind === '0') {
+        show(element('distributionCustomer'));
+        setText('dCustomer', record.KCOMName);
+        setText('dMobile', record.KHMobile);
+        setText('dAddress', record.KHAress);
+        setText('dDelivery', record.SMDate);
+      } else if (kind === '2') {
+        show(element('retailCustomer'));
+        setText('rCustomer', record.UName);
+        setText('rAddress', [record.SHENG, record.SHI, record.QU, record.Address].map(text).join(''));
+        setText('rMobile', record.UMobile);
+        setText('rDelivery', record.SMDate);
+      }
+    }
+    const done = receipt ? '已入数量' : '已出数量';
+    const due = receipt ? '应入数量' : '应出数量';
+    const items = documentLines(record, this.flag).map((docLine) => {
+      const item = document.createElement('li');
+      const rows: Array<[string, unknown]> = [
+        ['产品编号：', docLine.CPCODE],
+        ['物料型号', docLine.CPXH],
+        [done, docLine.LNUM],
+        [due, docLine.YNUM],
+      ];
+      for (const [label, value] of rows) {
+        const p = document.createElement('p');
+        const l = document.createElement('span');
+        l.className = 'docLabel';
+        l.textContent = label;
+        const v = document.createElement('span');
+        v.textContent = text(value);
+        p.append(l, v);
+        item.append(p);
+      }
+      return item;
+    });
+    element('lines').replaceChildren(...items);
+  },
+
+  /** Labels of the two submit buttons and the count of stored codes. */
+  toggleSubmitButton(atStart = false): void {
+    const count = storedCodes(this.code).length;
+    const label = this.flag === 1 ? '提交入库' : '提交出库';
+    element('submit').textContent = count > 0 ? label : atStart ? '进入扫描' : '开始扫描';
+    element('submit2').textContent = this.flag === 1 && backCode.get() !== null ? '提交' : label;
+    setText('scannedCount', count);
+    this.scanList?.refreshSubmit();
+  },
+
+  showDocumentTab(): void {
+    element('tabDocument').classList.add('active');
+    element('tabScan').classList.remove('active');
+    show(element('documentView'));
+    hide(element('scanView'));
+    this.scanList?.hideClear();
+    this.toggleSubmitButton();
+  },
+
+  showScanTab(): void {
+    element('tabScan').classList.add('active');
+    element('tabDocument').classList.remove('active');
+    hide(element('documentView'));
+    show(element('scanView'));
+    this.scanList?.refreshSubmit();
+    element<HTMLInputElement>('codeTxt').focus();
+  },
+
+  /** The device bridge inside the app shell, WeChat's scanner inside WeChat Work, else nothing. */
+  openScanner(take: (code: string) => void): void {
+    if (isInAppShell()) {
+      window.pageBridge.scanCode((data) => take(text(data?.resp_result)));
+    } else if (isWechat()) {
+      wechat()
+        .then(({ loadWx }) => loadWx())
+        .then((wx) =>
+          wx.scanQRCode({
+            needResult: 1,
+            scanType: ['qrCode', 'barCode'],
+            success: (res) => take(text(res?.resultStr)),
+          }),
+        )
+        .catch((error: unknown) => console.log('WeChat scanner unavailable', String(error)));
+    }
+  },
+
+  preCheck(button: HTMLButtonElement): void {
+    const codes = storedCodes(this.code);
+    if (codes.length === 0) {
+      if (button.id === 'submit') this.showScanTab();
+      return;
+    }
+    let body: string;
+    if (this.flag === 1) {
+      const warehouse = CK.get();
+      if (!warehouse || warehouse.CKID === undefined || warehouse.CKID === null || warehouse.CKID === '') {
+        alert(NO_WAREHOUSE);
+        return;
+      }
+      body = inOutBody(1, { ItemIDA: this.itemId, CKID: warehouse.CKID }, codes);
+    } else {
+      body = inOutBody(2, { ItemIDA: this.itemId }, codes);
+    }
+    sendPreCheck({ flag: this.flag, body, documentCode: this.code, button });
+  },
+
+  cancel(): void {
+    if (!confirm(CANCEL_QUESTION)) return;
+    const control = element('cancel');
+    show(element('load'));
+    control.classList.add('disabled');
+    ajax(erpPath(), cancelOp.body({ ItemID: this.itemId, TypeID: '2' }), (reply) => {
+      hide(element('load'));
+      control.classList.remove('disabled');
+      alert(text(reply.result));
+      if (!isRefusal(reply.state)) history.back();
+    });
+  },
+
+  bindEvent(): void {
+    element('goback').addEventListener('click', () => history.back());
+    element('tabDocument').addEventListener('click', () => this.showDocumentTab());
+    element('tabScan').addEventListener('click', () => this.showScanTab());
+    if (!this.record) return;
+    for (const id of ['submit', 'submit2']) {
+      const button = element<HTMLButtonElement>(id);
+      button.addEventListener('click', () => {
+        if (!button.disabled) this.preCheck(button);
+      });
+    }
+    element('cancel').addEventListener('click', () => {
+      if (this.flag === 2 && !element('cancel').classList.contains('disabled')) this.cancel();
+    });
+  },
+
+  /** Inside WeChat the page interface is configured, its errors going to the console. */
+  jsSign(): void {
+    if (!isWechat()) return;
+    wechat()
+      .then(({ loadWx, wechatWorkJsSign }) => {
+        loadWx()
+          .then((wx) => wx.error((res) => console.log('WeChat configuration error', res)))
+          .catch(() => undefined);
+        return wechatWorkJsSign();
+      })
+      .catch((error: unknown) => console.log('企业微信js鉴权失败', String(error)));
+  },
+};
+
+SingleEntryDetail.init();
