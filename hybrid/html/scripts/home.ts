@@ -2,9 +2,8 @@
 // tiles, which work only once the user record has come back.
 import { common, type ErpReply } from './common';
 import { byId, hide, show } from './common/dom';
-import { MDParent, permissionsStr, UID } from './common/keys';
-import { GetUserInfoTevCK, userInfoPath, userInfoRefusal } from './common/signInKeys';
-import { mountHomeTabs, tabsForPermissionText, type HomeTabsControl } from './shared/homeTabs';
+import { MDParent } from './common/keys';
+import { startHome } from './shared/homeTabs';
 import { MONTHLY_COUNT_REFUSED, monthlyCountOpen, type StockTakingWindow } from './shared/stockTakingWindow';
 
 interface UserInfoReply extends ErpReply {
@@ -30,30 +29,15 @@ function open(address: string): void {
 }
 
 export const index = {
-  tabs: undefined as HomeTabsControl | undefined,
   /** Decided once per load from the reply: whether the monthly count may start. */
   monthlyCountOpen: false,
 
-  init(): void {
-    const footer = byId('homeTabs');
-    if (footer) {
-      index.tabs = mountHomeTabs(footer, { tabs: tabsForPermissionText(permissionsStr.get()), current: 'home' });
-      // Settings (and with it sign-out) stay reachable whatever the user record says.
-      index.tabs.wire('setUp');
-    }
-  },
-
+  /** The footer and the user record; nothing but settings works until the record is in. */
   render(): void {
-    common.ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: UID.get() }), (reply) => index.onUserInfo(reply));
+    startHome('home', (reply) => index.onUserInfo(reply));
   },
 
   onUserInfo(reply: UserInfoReply): void {
-    // A refused token (an expired sign-in) is said so; the tiles stay inert.
-    const refusal = userInfoRefusal(reply);
-    if (refusal !== null) {
-      alert(refusal);
-      return;
-    }
     index.monthlyCountOpen = monthlyCountOpen(reply.CPPDSZ);
     MDParent.set(String(reply.MDParent ?? ''));
     const today = reply.resultDate ?? {};
@@ -73,10 +57,8 @@ export const index = {
       if (index.monthlyCountOpen) open('inListScan.html');
       else alert(MONTHLY_COUNT_REFUSED);
     });
-    index.tabs?.wire();
   },
 };
 
-index.init();
 index.render();
 common.back();

@@ -2,10 +2,8 @@
 // service QR picture and the tiles, which work only once the user record has come back.
 import { common, type ErpReply } from './common';
 import { byId, hide, show } from './common/dom';
-import { permissionsStr, UID } from './common/keys';
 import { operation } from './common/requestBody';
-import { GetUserInfoTevCK, userInfoPath, userInfoRefusal } from './common/signInKeys';
-import { mountHomeTabs, tabsForPermissionText, type HomeTabsControl } from './shared/homeTabs';
+import { startHome } from './shared/homeTabs';
 
 /** Declares today a day without sales. */
 export const GetXSKH = operation('GetXSKH', []);
@@ -38,27 +36,12 @@ function open(address: string): void {
 }
 
 export const salesHome = {
-  tabs: undefined as HomeTabsControl | undefined,
-
-  init(): void {
-    const footer = byId('homeTabs');
-    if (footer) {
-      salesHome.tabs = mountHomeTabs(footer, { tabs: tabsForPermissionText(permissionsStr.get()), current: 'salesHome' });
-      // Settings (and with it sign-out) stay reachable whatever the user record says.
-      salesHome.tabs.wire('setUp');
-    }
-  },
-
+  /** The footer and the user record; nothing but settings works until the record is in. */
   render(): void {
-    common.ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: UID.get() }), (reply) => salesHome.onUserInfo(reply));
+    startHome('salesHome', (reply) => salesHome.onUserInfo(reply));
   },
 
   onUserInfo(reply: UserInfoReply): void {
-    const refusal = userInfoRefusal(reply);
-    if (refusal !== null) {
-      alert(refusal);
-      return;
-    }
     byId('zeroSale')!.textContent = zeroSaleText(reply.LXSID);
     const badge = byId('ddBadge')!;
     if (Number(reply.DDNUM) > 0) {
@@ -99,7 +82,6 @@ export const salesHome = {
     });
     // A click only comes from a mouse here: touches are taken above.
     qrPopup?.addEventListener('click', () => hide(qrPopup));
-    salesHome.tabs?.wire();
   },
 
   declareZeroSale(button: HTMLButtonElement): void {
@@ -122,6 +104,5 @@ export const salesHome = {
   },
 };
 
-salesHome.init();
 salesHome.render();
 common.back();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountHomeTabs, tabsForPermissionText, tabsForPermissions, type HomeTabKey } from './homeTabs';
+import { mountHomeTabs, tabsForPermissionText, tabsForPermissions, userInfoRefused, type HomeTabKey } from './homeTabs';
 
 function labels(tabs: Array<{ label: string }>) {
   return tabs.map((tab) => tab.label);
@@ -62,5 +62,17 @@ describe('homeTabs', () => {
       mountHomeTabs(container, { tabs: tabsForPermissionText('1;'), current: 'home', navigate });
       expect([...container.querySelectorAll('[data-tab]')].map((node) => node.textContent)).toEqual(['库管', '设置']);
     });
+  });
+});
+
+describe('a home reading its user record', () => {
+  it.each([
+    [{ state: 0, result: '登录已失效，请重新登录' }, '登录已失效，请重新登录'],
+    [{ state: '0', result: '' }, '系统繁忙，请稍后操作~~'],
+    [{ state: 1, result: {} }, null],
+    [{ state: '1' }, null],
+    [{ result: {} }, null],
+  ])('%j is refused with %j', (reply, message) => {
+    expect(userInfoRefused(reply)).toBe(message);
   });
 });

@@ -2,6 +2,10 @@
 // tabs, each shown by the user's permission (设置 always), the current home's tab marked
 // and inert. A tab that is shown only navigates once its page has wired it.
 
+import { BUSY_MESSAGE, ajax, isSuccess, type ErpReply } from '../common/ajax';
+import { byId } from '../common/dom';
+import { permissionsStr, UID } from '../common/keys';
+import { GetUserInfoTevCK, userInfoPath } from '../common/signInKeys';
 import homeIcon from '../../img/tab-home.svg';
 import partsIcon from '../../img/tab-parts.svg';
 import salesIcon from '../../img/tab-sales.svg';
@@ -86,4 +90,31 @@ export function mountHomeTabs(container: HTMLElement, options: HomeTabsOptions):
       for (const tab of options.tabs) if (keys.length === 0 || keys.includes(tab.key)) wired.add(tab.key);
     },
   };
+}
+
+/** The message of a user record that refuses the token (state 0, an expired sign-in), else null. */
+export function userInfoRefused(reply: ErpReply): string | null {
+  if (reply.state === undefined || reply.state === null || isSuccess(reply.state)) return null;
+  return typeof reply.result === 'string' && reply.result !== '' ? reply.result : BUSY_MESSAGE;
+}
+
+/**
+ * The start of a home: its footer, with settings (and sign-out) reachable at once, then the
+ * user record. A good reply goes to `onUserInfo`, which wires the page, and then the other
+ * tabs work; a refusal is shown and the home stays inert.
+ */
+export function startHome(current: HomeTabKey, onUserInfo: (reply: ErpReply) => void): HomeTabsControl | undefined {
+  const footer = byId('homeTabs');
+  const tabs = footer ? mountHomeTabs(footer, { tabs: tabsForPermissionText(permissionsStr.get()), current }) : undefined;
+  tabs?.wire('setUp');
+  ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: UID.get() }), (reply) => {
+    const refusal = userInfoRefused(reply);
+    if (refusal !== null) {
+      alert(refusal);
+      return;
+    }
+    onUserInfo(reply);
+    tabs?.wire();
+  });
+  return tabs;
 }
