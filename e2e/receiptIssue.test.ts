@@ -167,6 +167,53 @@ describe('receipt against a document', () => {
     expect(await page.evaluate(() => localStorage.getItem('backCode'))).toBeNull();
   });
 
+  it('with the first warehouse frozen the pop-up starts unmarked and "确定" waits for a choice', async () => {
+    const { page } = await openSignedIn(road, 'keeper', 'about.html');
+    await page.evaluate(() =>
+      localStorage.setItem('resultKCCK', JSON.stringify([
+        { CKID: 2001, CKName: '主仓库', DongJID: 1 },
+        { CKID: 2002, CKName: '城东分仓', DongJID: 0 },
+      ])),
+    );
+    await page.goto(road.screen('listOfDocumentsToBeStored.html?flag=1'));
+    await page.click(`${id('listOfDocumentsToBeStored-document-row')} >> nth=0`);
+    expect(await page.$$eval(id('listOfDocumentsToBeStored-warehouse-item'), (items) => items.map((i) => `${i.textContent}:${i.className}`))).toEqual([
+      '城东分仓:',
+    ]);
+    await page.click(id('listOfDocumentsToBeStored-submit-button'));
+    await expect.poll(() => dialogsOf(page)).toEqual(['请选择您的仓库']);
+    await page.click(id('listOfDocumentsToBeStored-back-button'));
+    expect(await page.isVisible(id('listOfDocumentsToBeStored-warehouse-popup'))).toBe(false);
+    await page.click(`${id('listOfDocumentsToBeStored-document-row')} >> nth=1`);
+    await page.click(id('listOfDocumentsToBeStored-warehouse-item'));
+    await page.click(id('listOfDocumentsToBeStored-submit-button'));
+    await opens(page, 'singleEntryDetail.html?ItemID=3144&flag=1&code=RK202603044');
+    expect(await stored(page, 'CK')).toEqual({ CKID: 2002, CKName: '城东分仓' });
+  });
+
+  it('with one warehouse no pop-up opens and that warehouse is the receiving one', async () => {
+    const { page } = await openSignedIn(road, 'keeper', 'about.html');
+    await page.evaluate(() => localStorage.setItem('resultKCCK', JSON.stringify([{ CKID: 2001, CKName: '主仓库', DongJID: 1 }])));
+    await page.goto(road.screen('listOfDocumentsToBeStored.html?flag=1'));
+    await page.click(`${id('listOfDocumentsToBeStored-document-row')} >> nth=0`);
+    await opens(page, 'singleEntryDetail.html?ItemID=3145&flag=1&code=RK202603045');
+    expect(await stored(page, 'CK')).toEqual({ CKID: 2001, CKName: '主仓库' });
+  });
+
+  it('an address whose code is not the document\'s own captures nothing and writes no key of that name', async () => {
+    const page = await receiptOpen();
+    const token = await page.evaluate(() => localStorage.getItem('UID'));
+    await page.goto(road.screen('singleEntryDetail.html?ItemID=3145&flag=1&code=UID'));
+    expect(await page.textContent(id('singleEntryDetail-missing-text'))).not.toBe('');
+    await page.click(id('singleEntryDetail-scan-tab'));
+    expect(await page.isDisabled(id('singleEntryDetail-code-input'))).toBe(true);
+    expect(await page.isDisabled(id('singleEntryDetail-scan-button'))).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('UID'))).toBe(token);
+    // a document of another flow under the same id is not this one either
+    await page.goto(road.screen('singleEntryDetail.html?ItemID=9999&flag=1&code=RK202603045'));
+    expect(await page.isVisible(id('singleEntryDetail-missing-text'))).toBe(true);
+  });
+
   it('after "返回扫描" lists the verdicts in red and keeps them in step with captures and deletions', async () => {
     const page = await receiptOpen();
     // One code already in stock: the analysis marks it in error.
@@ -322,6 +369,42 @@ describe('issue against a document', () => {
       ['Handle', 'GetCPDD_CPCK_ItemID_QuXiao'], ['ItemID', '4107'], ['TypeID', '2'],
     ]);
     expect(await stored(page, 'CK202603107')).toEqual([RO400_IN[0]]);
+  });
+
+  it('inside WeChat Work signs the page interface and scans through it, the live check on', async () => {
+    const { page } = await openSignedIn(road, 'keeper', 'listOfDocumentsToBeStored.html?flag=2', {
+      userAgentSuffix: 'wxwork/4.1.0 MicroMessenger/7.0.1',
+    });
+    await page.waitForSelector(id('listOfDocumentsToBeStored-document-row'));
+    await page.click(`${id('listOfDocumentsToBeStored-document-row')} >> nth=0`);
+    await opens(page, 'singleEntryDetail.html?ItemID=4107&flag=2&code=CK202603107');
+    await page.waitForFunction(() => Boolean((window as unknown as { wx?: { __config?: unknown } }).wx?.__config));
+    const config = await page.evaluate(() => (window as unknown as { wx: { __config: { jsApiList: string[]; signature: string } } }).wx.__config);
+    expect(config.jsApiList).toContain('scanQRCode');
+    expect(config.signature).not.toBe('');
+    expect(road.sim.requests.filter((r) => r.path.endsWith('/Getsignature'))).toHaveLength(1);
+
+    await page.click(id('singleEntryDetail-scan-tab'));
+    await page.click(id('singleEntryDetail-livecheck-button'));
+    await page.evaluate((code) => ((window as unknown as { __wxScanResult: string }).__wxScanResult = code), QZ10_IN);
+    await page.click(id('singleEntryDetail-scan-button'));
+    await page.waitForSelector(`${id('singleEntryDetail-codes-list')} .scanRow`);
+    expect(await rowsOf(page)).toEqual([`1、物流码：${QZ10_IN}`]);
+    expect(Object.fromEntries(attrsOf(road.erpRequests('GetCPWLINFOQ')[0])).CPNO).toBe(QZ10_IN);
+    expect(dialogsOf(page)).toEqual([]);
+  });
+
+  it('in a plain browser "扫码" opens nothing while Enter still captures', async () => {
+    const { page } = await openSignedIn(road, 'keeper', 'listOfDocumentsToBeStored.html?flag=2');
+    await page.waitForSelector(id('listOfDocumentsToBeStored-document-row'));
+    await page.click(`${id('listOfDocumentsToBeStored-document-row')} >> nth=0`);
+    await opens(page, 'singleEntryDetail.html?ItemID=4107&flag=2&code=CK202603107');
+    await page.click(id('singleEntryDetail-scan-tab'));
+    await page.click(id('singleEntryDetail-scan-button'));
+    await typeCode(page, QZ10_IN);
+    expect(await rowsOf(page)).toEqual([`1、物流码：${QZ10_IN}`]);
+    expect(dialogsOf(page)).toEqual([]);
+    expect(await page.evaluate(() => 'wx' in window)).toBe(false);
   });
 
   it('through the shell host: the scanner panel captures a code, the open quantity keeps the scanner shut', async () => {
