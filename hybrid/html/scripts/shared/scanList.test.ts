@@ -227,6 +227,15 @@ describe('capturing a code', () => {
     expect(p.shown()).toEqual([`3、物流码：${C}`, `2、物流码：${B}`, `1、物流码：${A}`]);
   });
 
+  it('a capture before the page lists its codes keeps the codes stored earlier', () => {
+    localStorage.setItem('wlno3', JSON.stringify([A, B]));
+    const p = page();
+    p.type(C);
+    p.type(A);
+    expect(p.stored()).toEqual([A, B, C]);
+    expect(alerts()).toEqual([DUPLICATE_MESSAGE]);
+  });
+
   it('capturing the 300th code touches only the new row', () => {
     localStorage.setItem('wlno3', JSON.stringify(CODES.slice(0, 299)));
     const p = page();

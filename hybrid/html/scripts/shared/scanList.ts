@@ -216,6 +216,9 @@ export function createScanList(options: ScanListOptions): ScanList {
   let handedOff = false;
 
   field.maxLength = 18;
+  // Mirrors the stored list from the start, so that a capture never writes over codes
+  // stored earlier, whether or not the page lists them.
+  setCodes(firstOccurrences(storedCodes(store)));
 
   function setCodes(next: string[]): void {
     codes = next;
