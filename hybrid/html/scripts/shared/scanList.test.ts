@@ -9,6 +9,7 @@ import {
   LIVE_OFF_TEXT,
   LIVE_ON_TEXT,
   OPEN_QUANTITY_MESSAGE,
+  ROWS_AT_A_TIME,
   ROW_LIMIT_MESSAGE,
   createScanList,
   judgmentReview,
@@ -236,14 +237,35 @@ describe('capturing a code', () => {
     expect(alerts()).toEqual([DUPLICATE_MESSAGE]);
   });
 
-  it('capturing the 300th code touches only the new row', () => {
+  it('capturing the 300th code puts one row on top and leaves the rows below in place', () => {
     localStorage.setItem('wlno3', JSON.stringify(CODES.slice(0, 299)));
     const p = page();
     p.list.open();
-    const before = p.$('rows').firstElementChild;
+    const rows = p.$('rows');
+    expect(rows.children).toHaveLength(ROWS_AT_A_TIME);
+    const before = Array.from(rows.children);
     p.type(CODES[299]);
-    expect(p.$('rows').children).toHaveLength(300);
-    expect(p.$('rows').children[1]).toBe(before);
+    expect(rows.children).toHaveLength(ROWS_AT_A_TIME);
+    expect(rows.children[1]).toBe(before[0]);
+    expect(rows.firstElementChild?.textContent).toBe(`300、物流码：${CODES[299]}`);
+    expect(rows.lastElementChild?.textContent).toBe(`251、物流码：${CODES[250]}`);
+  });
+
+  it('older rows follow as the list is scrolled to its end, down to number 1', () => {
+    localStorage.setItem('wlno3', JSON.stringify(CODES.slice(0, 120)));
+    const p = page();
+    p.list.open();
+    window.dispatchEvent(new Event('scroll'));
+    expect(p.shown()).toHaveLength(100);
+    window.dispatchEvent(new Event('scroll'));
+    window.dispatchEvent(new Event('scroll'));
+    expect(p.shown()).toHaveLength(120);
+    expect(p.shown().at(-1)).toBe(`1、物流码：${CODES[0]}`);
+    // a deletion lists the newest rows again
+    p.tapRow(CODES[119]);
+    p.yes();
+    expect(p.shown()[0]).toBe(`119、物流码：${CODES[118]}`);
+    expect(p.stored()).toEqual(CODES.slice(0, 119));
   });
 });
 

@@ -5,7 +5,10 @@
 //
 // Capture must stay cheap at 300 codes: the codes are mirrored in memory (array + set),
 // the stored list is written whole (it is small), and a new row is put on top without
-// touching the others. Only a deletion rebuilds the shown list.
+// touching the others. Every row put on top moves all rows below it, and repainting
+// hundreds of moved rows costs far more than the capture itself, so only the newest
+// rows are in the page; older ones follow as the keeper scrolls down. Only a deletion
+// rebuilds the shown list.
 import { ajax, isSuccess, type ErpReply } from '../common/ajax';
 import { UID } from '../common/keys';
 import { operation } from '../common/requestBody';
@@ -20,6 +23,9 @@ export const DELETE_QUESTION = '是否删除此物流码？';
 export const HAND_OFF_QUESTION = '确认提交错误？';
 export const LIVE_OFF_TEXT = '点击开启实时扫码验证';
 export const LIVE_ON_TEXT = '点击关闭实时扫码验证';
+
+/** Rows put in the page at a time, newest first. */
+export const ROWS_AT_A_TIME = 50;
 
 const CK_PATH = 'Operation/TevroERP/TevroHandleCK.aspx';
 const liveCheckOp = operation('GetCPWLINFOQ', ['CPNO']);
@@ -214,6 +220,10 @@ export function createScanList(options: ScanListOptions): ScanList {
   let review: ReviewRows | null = null;
   let live = false;
   let handedOff = false;
+  /** Verdicts of the listed review, by position in the stored list. */
+  let verdicts: readonly ReviewRow[] | undefined;
+  /** How many of the newest rows the page holds. */
+  let shownAtMost = ROWS_AT_A_TIME;
 
   field.maxLength = 18;
   // Mirrors the stored list from the start, so that a capture never writes over codes
@@ -242,16 +252,33 @@ export function createScanList(options: ScanListOptions): ScanList {
     return row;
   }
 
+  /** A row of the stored list at position i, with its verdict while the review is listed. */
+  function rowAt(i: number): HTMLElement {
+    const verdict = verdicts?.[i];
+    const node = rowNode(i + 1, codes[i], verdict ? isError(verdict) : false);
+    if (verdict) node.dataset.sfid = String(verdict.SFID ?? '');
+    return node;
+  }
+
   /** Rebuilds the shown list, newest on top; review rows carry their verdict. */
   function renderAll(rows?: readonly ReviewRow[]): void {
+    verdicts = rows;
     const fragment = document.createDocumentFragment();
-    for (let i = codes.length - 1; i >= 0; i -= 1) {
-      const row = rows?.[i];
-      const node = rowNode(i + 1, codes[i], row ? isError(row) : false);
-      if (row) node.dataset.sfid = String(row.SFID ?? '');
-      fragment.append(node);
-    }
+    const oldest = Math.max(0, codes.length - shownAtMost);
+    for (let i = codes.length - 1; i >= oldest; i -= 1) fragment.append(rowAt(i));
     list.replaceChildren(fragment);
+  }
+
+  /** Puts the next older rows below the shown ones once the keeper nears their end. */
+  function showOlder(): void {
+    const shown = list.childElementCount;
+    if (shown >= codes.length || list.closest('.dsn')) return;
+    if (list.getBoundingClientRect().bottom - innerHeight > 600) return;
+    shownAtMost += ROWS_AT_A_TIME;
+    const fragment = document.createDocumentFragment();
+    const oldest = Math.max(0, codes.length - shownAtMost);
+    for (let i = codes.length - shown - 1; i >= oldest; i -= 1) fragment.append(rowAt(i));
+    list.append(fragment);
   }
 
   /** The review rows, one per code (a code listed twice by the server counts once). */
@@ -324,6 +351,7 @@ export function createScanList(options: ScanListOptions): ScanList {
     const row = rowNode(codes.length, code, false);
     if (review) row.dataset.sfid = '0';
     list.insertBefore(row, list.firstChild);
+    if (list.childElementCount > shownAtMost) list.lastElementChild?.remove();
     changed();
     if (source === 'typed' && field.value === code) {
       field.value = '';
@@ -446,6 +474,7 @@ export function createScanList(options: ScanListOptions): ScanList {
     const code = row.querySelector('.scanRow-code')?.textContent ?? '';
     askYesNo(DELETE_QUESTION, () => remove(code));
   });
+  addEventListener('scroll', showOlder, { passive: true });
   setLive(false);
 
   return {
