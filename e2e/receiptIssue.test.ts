@@ -352,7 +352,7 @@ describe('issue against a document', () => {
     expect(((await stored(page, 'judgmentBeforeStorage')) as { code: string }).code).toBe('CK202603107');
   });
 
-  it('"取消订单" asks first, cancels the document on "确定" and returns, keeping its codes', async () => {
+  it('"取消订单" asks first, shows a refusal and stays, and on success returns keeping the document\'s codes', async () => {
     const { page } = await openSignedIn(road, 'keeper', 'listOfDocumentsToBeStored.html?flag=2');
     await page.waitForSelector(id('listOfDocumentsToBeStored-document-row'));
     await page.click(`${id('listOfDocumentsToBeStored-document-row')} >> nth=0`);
@@ -362,9 +362,15 @@ describe('issue against a document', () => {
     await page.click(id('singleEntryDetail-cancel-link'));
     await expect.poll(() => dialogsOf(page)).toEqual(['确认取消订单吗？']);
     expect(road.erpRequests('GetCPDD_CPCK_ItemID_QuXiao')).toHaveLength(0);
+    // refused: its text, and the page stays
+    road.script({ handle: 'GetCPDD_CPCK_ItemID_QuXiao', reply: { state: 0, result: '单据已在出库中' } });
+    await page.click(id('singleEntryDetail-cancel-link'));
+    await expect.poll(() => dialogsOf(page)).toEqual(['确认取消订单吗？', '确认取消订单吗？', '单据已在出库中']);
+    expect(pathOf(page)).toBe('singleEntryDetail.html?ItemID=4107&flag=2&code=CK202603107');
+    expect(await page.isVisible('#load')).toBe(false);
     await page.click(id('singleEntryDetail-cancel-link'));
     await opens(page, 'listOfDocumentsToBeStored.html?flag=2');
-    expect(dialogsOf(page)).toEqual(['确认取消订单吗？', '确认取消订单吗？', '取消成功']);
+    expect(dialogsOf(page).slice(3)).toEqual(['确认取消订单吗？', '取消成功']);
     expect(attrsOf(road.erpRequests('GetCPDD_CPCK_ItemID_QuXiao')[0])).toEqual([
       ['Handle', 'GetCPDD_CPCK_ItemID_QuXiao'], ['ItemID', '4107'], ['TypeID', '2'],
     ]);

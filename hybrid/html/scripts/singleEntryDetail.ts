@@ -265,12 +265,10 @@ export const SingleEntryDetail = {
 
   cancel(): void {
     if (!confirm(CANCEL_QUESTION)) return;
-    const control = element('cancel');
+    // The overlay covers the page until the reply, so the cancel cannot be sent twice.
     show(element('load'));
-    control.classList.add('disabled');
     ajax(erpPath(), cancelOp.body({ ItemID: this.itemId, TypeID: '2' }), (reply) => {
       hide(element('load'));
-      control.classList.remove('disabled');
       alert(text(reply.result));
       if (!isRefusal(reply.state)) history.back();
     });
@@ -288,7 +286,7 @@ export const SingleEntryDetail = {
       });
     }
     element('cancel').addEventListener('click', () => {
-      if (this.flag === 2 && !element('cancel').classList.contains('disabled')) this.cancel();
+      if (this.flag === 2) this.cancel();
     });
   },
 
