@@ -318,24 +318,21 @@ export function createScanList(options: ScanListOptions): ScanList {
     return false;
   }
 
-  /** The first refusal among the limits and the duplicate test, or null. */
-  function refusal(code: string): { message: string; clearsField: boolean } | null {
-    for (const limit of limits) {
-      const max = limit.max();
-      // An unreadable limit refuses rather than lets the list grow without bound.
-      if (!(codes.length < (Number.isFinite(max) ? max : 0))) {
-        return { message: limit.message, clearsField: Boolean(limit.clearsField) };
-      }
-    }
-    if (present.has(code)) return { message: DUPLICATE_MESSAGE, clearsField: true };
-    return null;
-  }
-
+  /** The first limit the list has reached, or null. */
   function limitRefusal(): ScanLimit | null {
     for (const limit of limits) {
       const max = limit.max();
+      // An unreadable limit refuses rather than lets the list grow without bound.
       if (!(codes.length < (Number.isFinite(max) ? max : 0))) return limit;
     }
+    return null;
+  }
+
+  /** The first refusal among the limits and the duplicate test, or null. */
+  function refusal(code: string): { message: string; clearsField: boolean } | null {
+    const limit = limitRefusal();
+    if (limit) return { message: limit.message, clearsField: Boolean(limit.clearsField) };
+    if (present.has(code)) return { message: DUPLICATE_MESSAGE, clearsField: true };
     return null;
   }
 
