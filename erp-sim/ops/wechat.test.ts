@@ -121,7 +121,11 @@ describe('the page-interface stand-in script', () => {
     return win.wx!;
   }
 
-  const settle = () => new Promise((ok) => setTimeout(ok, 5));
+  // The script answers through nested zero-delay timers; waiting a few rounds of them is
+  // deterministic where a fixed delay is not on a loaded machine.
+  const settle = async () => {
+    for (let round = 0; round < 5; round += 1) await new Promise((ok) => setTimeout(ok, 0));
+  };
 
   it('calls ready after a config with a signature and error after one without', async () => {
     const wx = loadScript();
