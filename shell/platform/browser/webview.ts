@@ -82,6 +82,8 @@ export function createIframeWebview(container: HTMLElement, options: WebViewOpti
     setStyle(style: WebViewStyle) {
       frame.style.top = `${style.top}px`;
       frame.style.bottom = `${style.bottom}px`;
+      // An iframe does not stretch between top and bottom like a block does.
+      frame.style.height = `calc(100% - ${style.top + style.bottom}px)`;
       frame.dataset.popGesture = style.popGesture;
     },
     evalJS(script: string) {
