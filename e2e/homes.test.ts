@@ -63,6 +63,21 @@ describe('the warehouse home', () => {
     expect(dialogsOf(page)).toEqual([]);
   });
 
+  it('reopening the home rewrites MDParent from the new reply, also when the reply lacks it', async () => {
+    const { page } = await openSignedIn(road, 'keeper', 'home.html');
+    await homeReady(page);
+    expect(await page.evaluate(() => sessionStorage.getItem('MDParent'))).toBe('1');
+    (company() as unknown as { MDParent: number }).MDParent = 0;
+    await page.reload();
+    await homeReady(page);
+    expect(await page.evaluate(() => sessionStorage.getItem('MDParent'))).toBe('0');
+    const { MDParent: _left, ...withoutFlag } = userInfo(road.sim.state, accountOf(road.sim.state, 'keeper')!);
+    road.script({ handle: 'GetUserInfoTevCK', reply: withoutFlag });
+    await page.reload();
+    await homeReady(page);
+    expect(['0', '1']).not.toContain(await page.evaluate(() => sessionStorage.getItem('MDParent')));
+  });
+
   it('no tile works before the reply, the settings tab does, and the tiles work once it is in', async () => {
     delayUserInfo('keeper', 1500);
     const { page } = await openSignedIn(road, 'keeper', 'home.html');
@@ -192,6 +207,27 @@ describe('the sales home', () => {
     await page.click(byTestId('salesHome-zeroSale-button'));
     await page.click(byTestId('salesHome-zeroSaleHistory-link'));
     await expectOpens(page, 'historicalZeroSale.html');
+  });
+
+  it.each([
+    ['a reply that is neither success nor refusal', { reply: { state: 2, result: '处理中' } }, []],
+    ['a failed request', { network: true }, ['系统繁忙，请稍后操作~~']],
+  ])('after %s the pop-up stays open and 是, held while the request ran, sends again', async (_case, scripted, dialogs) => {
+    const { page } = await openSignedIn(road, 'sales', 'salesHome.html');
+    await salesReady(page);
+    await page.click(byTestId('salesHome-zeroSale-button'));
+    road.script({ handle: 'GetXSKH', delayMs: 400, ...scripted });
+    const yes = page.locator(byTestId('salesHome-zeroSaleYes-button'));
+    await yes.click();
+    expect(await yes.isDisabled()).toBe(true);
+    await expect.poll(() => yes.isEnabled()).toBe(true);
+    expect(dialogsOf(page)).toEqual(dialogs);
+    expect(await page.isVisible(byTestId('salesHome-zeroSale-popup'))).toBe(true);
+    expect(await page.textContent(byTestId('salesHome-zeroSale-button'))).toBe('一键零销售');
+
+    await yes.click();
+    await expect.poll(() => dialogsOf(page)).toEqual([...dialogs, '零销售提交成功']);
+    expect(await page.textContent(byTestId('salesHome-zeroSale-button'))).toBe('零销售历史');
   });
 
   it('with the day declared the button opens the zero-sales history at once', async () => {

@@ -134,6 +134,23 @@ describe('the password change', () => {
     expect(keeperPassword()).toBe('abc123');
   });
 
+  it('a failed request says 系统繁忙，请稍后操作~~ and leaves 确认修改 and the fields ready for another try', async () => {
+    const { page } = await openSignedIn(road, 'keeper', 'modifyPassword.html');
+    const submit = byTestId('modifyPassword-submit-button');
+    await fillPasswords(page, '123456', 'abc123');
+    road.script({ handle: 'ChangePassword', network: true, delayMs: 400 });
+    await page.click(submit);
+    expect(await page.isDisabled(submit)).toBe(true);
+    await expect.poll(() => dialogsOf(page)).toEqual(['系统繁忙，请稍后操作~~']);
+    expect(await page.isEnabled(submit)).toBe(true);
+    expect(await page.inputValue('#confirmPassword')).toBe('abc123');
+    expect(keeperPassword()).toBe('123456');
+
+    await page.click(submit);
+    await page.waitForURL(/\/setUp\.html$/);
+    expect(keeperPassword()).toBe('abc123');
+  });
+
   it('refuses a confirmation that differs from the new password before sending anything', async () => {
     const { page } = await openSignedIn(road, 'keeper', 'modifyPassword.html');
     await fillPasswords(page, '123456', 'abc123', 'abc124');

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { homesOf } from '../erp-sim/ops/homes';
+import { signIn } from '../erp-sim/ops/signin';
+import { serviceReply } from '../erp-sim/ops/wechat';
 import { attrsOf, dialogsOf, useRoad } from './support/harness';
 
 const road = useRoad();
@@ -114,6 +116,32 @@ describe('signing in through WeChat Work', () => {
     await returnWith(page, 'c0de', 's1', 's1');
     expect(await errorLine(page)).toBe('登录失败');
     expect(dialogsOf(page)).toEqual([]);
+  });
+
+  it('takes an exchange reply whose state is the number 1 as success', async () => {
+    const token = signIn(road.sim.state, 'keeper');
+    const reply = serviceReply({ state: 1, GUID: token, UserCode: 'keeper', UserID: 501, result: '' });
+    road.script({ path: `${SERVICE}/GetCodeToUserID_UID_COMID`, raw: reply.body, contentType: reply.contentType });
+    const { page } = await wechatPage();
+    await returnWith(page, 'c0de', 's1', 's1');
+    await page.waitForURL(/\/hybrid\/html\/home\.html$/);
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    // Absent shop-assistant fields are stored empty, the numeric id as plain text.
+    expect(stored).toMatchObject({ UID: token, userId: '501', qmv_shopassistantId: '', qmv_Name: '', permissionsStr: '"1;"' });
+  });
+
+  it('a failed user-record request keeps 登录中... with the exchange keys already written', async () => {
+    homesOf(road.sim.state).wechat.codes.c0de = 'keeper';
+    road.script({ handle: 'GetUserInfoTevCK', network: true });
+    const { page } = await wechatPage();
+    await returnWith(page, 'c0de', 's1', 's1');
+    await expect.poll(() => dialogsOf(page)).toEqual(['系统繁忙，请稍后操作~~']);
+    expect(await page.isVisible(byTestId('wxlogin-status-text'))).toBe(true);
+    expect(await page.textContent(byTestId('wxlogin-error-text'))).toBe('');
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(road.sim.state.tokens[stored.UID]).toBe('keeper');
+    expect(stored).toMatchObject({ userName: '"keeper"', userCode: '"keeper"', userId: '501' });
+    expect(stored.permissionsStr).toBeUndefined();
   });
 
   it('a refused user record ends in the error line, not on a home', async () => {
