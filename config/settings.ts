@@ -2,10 +2,32 @@
 // filled at build time from TEVRO_* environment variables; unset ones point at the
 // stand-in server that serves the built app, i.e. the page's own origin.
 
-const env = import.meta.env;
+// Each variable is read by its own name: the build then writes in only these values.
+// Reading `import.meta.env` as a whole would copy every TEVRO_* variable of the build
+// machine (paths, anything secret) into the shipped scripts.
+const variables = {
+  TEVRO_ENV: import.meta.env.TEVRO_ENV,
+  TEVRO_ERP_ROOT: import.meta.env.TEVRO_ERP_ROOT,
+  TEVRO_PARTS_URL: import.meta.env.TEVRO_PARTS_URL,
+  TEVRO_SAB_MIDDLE: import.meta.env.TEVRO_SAB_MIDDLE,
+  TEVRO_PIC_ROOT: import.meta.env.TEVRO_PIC_ROOT,
+  TEVRO_DEVICE_PIC_ROOT: import.meta.env.TEVRO_DEVICE_PIC_ROOT,
+  TEVRO_AMAP_KEY: import.meta.env.TEVRO_AMAP_KEY,
+  TEVRO_SERVICE_ROOT: import.meta.env.TEVRO_SERVICE_ROOT,
+  TEVRO_PELM_API_ROOT: import.meta.env.TEVRO_PELM_API_ROOT,
+  TEVRO_SHELL_ENV: import.meta.env.TEVRO_SHELL_ENV,
+  TEVRO_VERSION_NAME: import.meta.env.TEVRO_VERSION_NAME,
+  TEVRO_VERSION_CODE: import.meta.env.TEVRO_VERSION_CODE,
+  TEVRO_WECHAT_CORP_ID: import.meta.env.TEVRO_WECHAT_CORP_ID,
+  TEVRO_WECHAT_AGENT_ID: import.meta.env.TEVRO_WECHAT_AGENT_ID,
+  TEVRO_WECHAT_AUTHORIZE_URL: import.meta.env.TEVRO_WECHAT_AUTHORIZE_URL,
+  TEVRO_WECHAT_JSSDK_URL: import.meta.env.TEVRO_WECHAT_JSSDK_URL,
+};
 
-function setting(name: string): string {
-  const value = (env as Record<string, unknown>)[name];
+export type SettingVariable = keyof typeof variables;
+
+function setting(name: SettingVariable): string {
+  const value: unknown = variables[name];
   return typeof value === 'string' ? value : '';
 }
 
