@@ -37,7 +37,7 @@ describe('password change of the stand-in', () => {
   it('changes the password of the token own account when the old one is right', () => {
     const state = freshState();
     const token = signIn(state, 'keeper');
-    expect(call(state, body('keeper', '123456', 'n&w'), token, COMMAND)).toEqual({ state: 1, result: '密码修改成功' });
+    expect(call(state, body('keeper', '123456', 'n&amp;w'), token, COMMAND)).toEqual({ state: 1, result: '密码修改成功' });
     const keeper = fixture<Array<{ UserCode: string; Password: string }>>(state, 'accounts').find((a) => a.UserCode === 'keeper');
     expect(keeper?.Password).toBe('n&w');
   });
