@@ -180,12 +180,11 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       }
     }
     const routeKey = `${method} ${path}`;
-    const isApi = isErp || routes.has(routeKey);
-    if (isApi) {
-      sim.requests.push({ method, path, query: address.search, headers: req.headers, body, handle: parsed?.handle });
-      const s = takeScripted(path, parsed?.handle);
-      if (s) return answerScripted(res, s);
-    }
+    // Every request is kept, files and unknown paths too: a test must see a request
+    // that went to the wrong place as well as one that went to the right one.
+    sim.requests.push({ method, path, query: address.search, headers: req.headers, body, handle: parsed?.handle });
+    const s = takeScripted(path, parsed?.handle);
+    if (s) return answerScripted(res, s);
     if (isErp) {
       if (!parsed) return send(res, 500, JSON.stringify({ error: String(parseError) }));
       const handler = operations.get(parsed.handle);
