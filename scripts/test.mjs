@@ -1,7 +1,9 @@
 // The whole test command: Chromium present, type check and lint, then every unit and
 // end-to-end test, closing with one plain "N passed, N failed" line.
 import { spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, mkdirSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
+
+const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome'];
 
 function onPath(name) {
   try {
@@ -17,7 +19,8 @@ function ensureChromium() {
     console.error(`TEVRO_CHROMIUM names ${process.env.TEVRO_CHROMIUM}, which does not exist.`);
     process.exit(1);
   }
-  if (onPath('chromium') || onPath('chromium-browser')) return;
+  // The same names the end-to-end harness looks for (e2e/support/chromium.ts).
+  if (BROWSERS.some(onPath)) return;
   if (process.getuid?.() === 0) {
     console.log('Chromium is missing; installing the Debian packages chromium and fonts-wqy-microhei.');
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
@@ -37,18 +40,28 @@ const check = spawnSync('npm', ['run', 'check'], { stdio: 'inherit' });
 
 mkdirSync('.e2e-artifacts', { recursive: true });
 const report = '.e2e-artifacts/vitest-report.json';
+// A report left by an earlier run must never be counted as this run's.
+rmSync(report, { force: true });
 const run = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], { stdio: 'inherit' });
+
+/** Passed and failed tests of a Vitest JSON report; a file that failed without a failed test (it did not load, a hook failed) counts as one failure. */
+function count(result) {
+  const files = Array.isArray(result.testResults) ? result.testResults : [];
+  const brokenFiles = files.filter(
+    (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((test) => test.status === 'failed'),
+  ).length;
+  return { passed: result.numPassedTests ?? 0, failed: (result.numFailedTests ?? 0) + brokenFiles };
+}
 
 let passed = 0;
 let failed = 0;
-if (existsSync(report)) {
-  const result = JSON.parse(readFileSync(report, 'utf8'));
-  passed = result.numPassedTests ?? 0;
-  failed = result.numFailedTests ?? 0;
-  if (run.status !== 0 && failed === 0) failed = 1;
-} else if (run.status !== 0) {
-  failed = 1;
+try {
+  ({ passed, failed } = count(JSON.parse(readFileSync(report, 'utf8'))));
+} catch {
+  // No report, or a broken one: the run itself failed before it could write one.
 }
+// Vitest also fails a run for errors outside any test; the line must not then read as clean.
+if (run.status !== 0 && failed === 0) failed = 1;
 if (check.status !== 0) {
   console.log('type check or lint failed');
   failed += 1;
