@@ -83,6 +83,23 @@ describe('ajax', () => {
     expect(BUSY_MESSAGE).toBe('系统繁忙，请稍后操作~~');
   });
 
+  it('takes the failure steps in order: buttons and overlays first, then the console line, then the alert', async () => {
+    stubFetch({ status: 502, body: '' });
+    const steps: string[] = [];
+    const pageState = () => {
+      const enabled = !document.getElementById('b1')!.hasAttribute('disabled') && !document.getElementById('b2')!.hasAttribute('disabled');
+      const hidden = [...document.querySelectorAll('.load')].every((node) => node.classList.contains('dsn'));
+      return `buttons enabled: ${enabled}, overlays hidden: ${hidden}`;
+    };
+    vi.mocked(console.log).mockImplementation((first: unknown) => {
+      if (first === 'request failed:') steps.push(`console (${pageState()})`);
+    });
+    vi.stubGlobal('alert', () => steps.push('alert'));
+    ajax('Operation/TevroERP/TevroHandleCK.aspx?UID=T_1', '<Root Handle="X"/>', () => undefined);
+    await settle();
+    expect(steps).toEqual(['console (buttons enabled: true, overlays hidden: true)', 'alert']);
+  });
+
   it('never writes the password or the token to the console', async () => {
     stubFetch({ body: '{"state":1,"result":"T_secrettoken"}' });
     ajax('Handle/ConfirmLogonJSON.aspx', '<Root Handle="LoginMobileJSON" UserCode="boss" Password="pa55" Domain="" IpAddress=""/>', () => undefined);

@@ -17,12 +17,19 @@ export function erpAddress(path: string): string {
   return settings.url + path.replace(/^(\.\.\/\.\.\/|\.\.\/|\/)/, '');
 }
 
-/** Runs after any failed request: every button enabled, every overlay hidden, the alert. */
-export function failRequest(description: string, error?: unknown): void {
+/**
+ * Runs after any failed request: every button enabled, every overlay hidden, a console
+ * line, then the alert; `beforeAlert` (the ledger's failure callback) runs just before it.
+ */
+export function failRequest(description: string, error?: unknown, beforeAlert?: () => void): void {
   enableAllButtons();
   hideLoadOverlays();
   console.log('request failed:', maskSecrets(description), error ?? '');
-  alert(BUSY_MESSAGE);
+  try {
+    beforeAlert?.();
+  } finally {
+    alert(BUSY_MESSAGE);
+  }
 }
 
 export function isSuccess(state: unknown): boolean {
@@ -30,32 +37,34 @@ export function isSuccess(state: unknown): boolean {
   return state == 1;
 }
 
+/**
+ * Posts and resolves with the reply record. A transport failure, a status outside 200 to
+ * 299 and a body that is not a JSON record all reject.
+ */
+export function postForRecord<T>(address: string, headers: Record<string, string>, body: string): Promise<T> {
+  return fetch(address, { method: 'POST', headers, body }).then(async (response) => {
+    const text = await response.text();
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      throw new Error('reply is not JSON');
+    }
+    if (reply === null || typeof reply !== 'object') throw new Error('reply is not a record');
+    return reply as T;
+  });
+}
+
 /** Posts an ERP request body and hands the parsed reply to onReply, on a 2xx JSON reply only. */
 export function ajax(path: string, body: string, onReply: (reply: ErpReply) => void): void {
   const address = erpAddress(path);
   console.log('request:', maskSecrets(address), maskSecrets(body));
-  fetch(address, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-    body,
-  })
-    .then(async (response) => {
-      const text = await response.text();
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      let reply: unknown;
-      try {
-        reply = JSON.parse(text);
-      } catch {
-        throw new Error('reply is not JSON');
-      }
-      if (reply === null || typeof reply !== 'object') throw new Error('reply is not a record');
-      return reply as ErpReply;
-    })
-    .then(
-      (reply) => {
-        console.log('reply:', maskSecrets(address), maskReply(address, reply));
-        onReply(reply);
-      },
-      (error: unknown) => failRequest(address, error),
-    );
+  postForRecord<ErpReply>(address, { 'Content-Type': 'text/plain;charset=UTF-8' }, body).then(
+    (reply) => {
+      console.log('reply:', maskSecrets(address), maskReply(address, reply));
+      onReply(reply);
+    },
+    (error: unknown) => failRequest(address, error),
+  );
 }

@@ -29,10 +29,8 @@ export function el<K extends keyof HTMLElementTagNameMap>(
 
 /** Re-enables every button of the page: button elements and `.button` elements. */
 export function enableAllButtons(): void {
-  document.querySelectorAll<HTMLElement>('button, .button').forEach((node) => {
-    node.removeAttribute('disabled');
-    if (node instanceof HTMLButtonElement) node.disabled = false;
-  });
+  // `disabled` reflects its attribute, so removing the attribute enables a button element too.
+  document.querySelectorAll('button, .button').forEach((node) => node.removeAttribute('disabled'));
 }
 
 /** Hides every loading overlay of the page. */

@@ -15,16 +15,8 @@ export function maskSecrets(text: string): string {
 const TOKEN_REPLY_PATH = /Handle\/ConfirmLogonJSON\.aspx/i;
 
 /** A reply record as a console line, with the token of a login reply and any secret field masked. */
-export function maskReply(address: string, reply: unknown): string {
-  let shown = reply;
-  if (TOKEN_REPLY_PATH.test(address) && reply !== null && typeof reply === 'object' && 'result' in reply) {
-    shown = { ...(reply as Record<string, unknown>), result: '***' };
-  }
-  let text: string;
-  try {
-    text = JSON.stringify(shown) ?? String(shown);
-  } catch {
-    text = String(shown);
-  }
-  return maskSecrets(text);
+export function maskReply(address: string, reply: object): string {
+  // A parsed JSON record: it always has a JSON text.
+  const shown = TOKEN_REPLY_PATH.test(address) && 'result' in reply ? { ...reply, result: '***' } : reply;
+  return maskSecrets(JSON.stringify(shown));
 }
