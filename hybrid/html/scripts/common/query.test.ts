@@ -16,6 +16,7 @@ describe('getQueryString', () => {
     ['invalid percent-encoding, undecoded', 'p.html?q=100%&x=1', 'q', '100%'],
     ['a value up to the fragment', 'p.html?flag=2#top', 'flag', '2'],
     ['no parameter in the fragment', 'p.html?a=1#flag=2', 'flag', null],
+    ['no query when the "?" lies in the fragment', 'p.html#top?flag=2', 'flag', null],
   ])('reads %s', (_case, href, name, value) => {
     expect(getQueryString(name, href)).toBe(value);
   });

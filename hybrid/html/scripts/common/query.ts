@@ -6,11 +6,12 @@ import { UID } from './keys';
  * The first occurrence wins; a value that is not valid percent-encoding comes back as is.
  */
 export function getQueryString(name: string, href: string = location.href): string | null {
-  const start = href.indexOf('?');
+  // A "?" inside the fragment does not start a query.
+  const hash = href.indexOf('#');
+  const address = hash >= 0 ? href.slice(0, hash) : href;
+  const start = address.indexOf('?');
   if (start < 0) return null;
-  let query = href.slice(start + 1);
-  const hash = query.indexOf('#');
-  if (hash >= 0) query = query.slice(0, hash);
+  const query = address.slice(start + 1);
   const prefix = `${name}=`;
   for (const part of query.split('&')) {
     if (!part.startsWith(prefix)) continue;
