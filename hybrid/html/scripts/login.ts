@@ -5,16 +5,7 @@ import { ajax, isSuccess, type ErpReply } from './common/ajax';
 import { byId, hide, show } from './common/dom';
 import { UID, userName as userNameKey } from './common/keys';
 import { operation } from './common/requestBody';
-import {
-  GetUserInfoTevCK,
-  homeFor,
-  permissionTextOf,
-  removeOrderRecords,
-  userInfoPath,
-  userInfoRefusal,
-  writePermissionKeys,
-  writeUserInfoKeys,
-} from './common/signInKeys';
+import { GetUserInfoTevCK, storeSignIn, userInfoPath } from './common/signInKeys';
 import { pageBridge, type Credential } from './libs/pageBridge';
 
 const LoginMobileJSON = operation('LoginMobileJSON', ['UserCode', 'Password', 'Domain', 'IpAddress']);
@@ -128,21 +119,19 @@ export const login = {
     const account = field('userName').value;
     userNameKey.set(account);
     ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: UID.get() }), (reply: ErpReply) => {
-      const refusal = userInfoRefusal(reply);
-      if (refusal !== null) {
+      let remembered = Promise.resolve();
+      const outcome = storeSignIn(reply, () => {
+        remembered = login.rememberSignIn({ userName: field('userName').value, password: field('password').value });
+      });
+      if ('refusal' in outcome) {
         hide(overlay);
-        alert(refusal);
+        alert(outcome.refusal);
         return;
       }
-      const permissionText = permissionTextOf(reply) ?? '';
-      writeUserInfoKeys(reply);
-      removeOrderRecords();
-      const remembered = login.rememberSignIn({ userName: field('userName').value, password: field('password').value });
-      writePermissionKeys(permissionText);
       void remembered.then(() => {
         hide(overlay);
         // A new history entry: the back key returns to this page.
-        location.href = homeFor(permissionText);
+        location.href = outcome.home;
       });
     });
   },

@@ -4,16 +4,7 @@ import { settings } from '../../../config/settings';
 import { common, type ErpReply } from './common';
 import { byId, hide, show } from './common/dom';
 import { qmv_Name, qmv_shopassistantId, UID, userCode, userId, userName } from './common/keys';
-import {
-  GetUserInfoTevCK,
-  homeFor,
-  permissionTextOf,
-  removeOrderRecords,
-  userInfoPath,
-  userInfoRefusal,
-  writePermissionKeys,
-  writeUserInfoKeys,
-} from './common/signInKeys';
+import { GetUserInfoTevCK, storeSignIn, userInfoPath } from './common/signInKeys';
 import { textKey } from './common/storage';
 
 export const LOGIN_FAILED = '登录失败';
@@ -121,17 +112,13 @@ export const wxlogin = {
   },
 
   onUserInfo(reply: ErpReply): void {
-    const refusal = userInfoRefusal(reply);
-    const permissionText = permissionTextOf(reply);
-    if (refusal !== null || permissionText === null) {
-      wxlogin.fail(refusal ?? LOGIN_FAILED);
+    const outcome = storeSignIn(reply);
+    if ('refusal' in outcome) {
+      wxlogin.fail(outcome.refusal);
       return;
     }
-    writeUserInfoKeys(reply);
-    removeOrderRecords();
-    writePermissionKeys(permissionText);
     // The home replaces this page, so the back key never brings the used code back.
-    window.location.replace(homeFor(permissionText));
+    window.location.replace(outcome.home);
   },
 
   showError(message: string): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GetUserInfoTevCK, homeFor, userInfoPath, userInfoRefusal, writePermissionKeys, writeUserInfoKeys } from './signInKeys';
+import { GetUserInfoTevCK, homeFor, storeSignIn, userInfoPath, userInfoRefusal, writePermissionKeys, writeUserInfoKeys } from './signInKeys';
 
 afterEach(() => {
   localStorage.clear();
@@ -92,5 +92,27 @@ describe('the user-record request', () => {
     localStorage.setItem('UID', 'T_x1');
     expect(userInfoPath()).toBe('Operation/TevroERP/TevroHandleCK.aspx?UID=T_x1');
     expect(GetUserInfoTevCK.body({ UID: 'T_x1' })).toBe('<Root Handle="GetUserInfoTevCK" UID="T_x1"/>');
+  });
+});
+
+describe('the end of a sign-in', () => {
+  it('writes the keys and removes the order records before the remembered sign-in, the permission keys after it, and names the home', () => {
+    localStorage.setItem('productA', '{}');
+    localStorage.setItem('returnOrderB', '{}');
+    let atRemember: Record<string, string> = {};
+    const outcome = storeSignIn({ state: 1, RKNUM: 2, GuoMeiSuNing: '0', GONGN: { ItemID: '2;3;' } }, () => {
+      atRemember = { ...localStorage };
+    });
+    expect(outcome).toEqual({ home: 'salesHome.html' });
+    expect(atRemember).toEqual({ RKNUM: '2', GuoMeiSuNing: '0' });
+    expect({ ...localStorage }).toEqual({ RKNUM: '2', GuoMeiSuNing: '0', permissionsStr: '"2;3;"', permissions: '["2","3",""]' });
+  });
+
+  it('writes nothing and remembers nothing for a record that cannot sign in', () => {
+    localStorage.setItem('productA', '{}');
+    const remember = vi.fn();
+    expect(storeSignIn({ state: 0, result: '登录已失效，请重新登录', RKNUM: 4 }, remember)).toEqual({ refusal: '登录已失效，请重新登录' });
+    expect(remember).not.toHaveBeenCalled();
+    expect({ ...localStorage }).toEqual({ productA: '{}' });
   });
 });

@@ -87,10 +87,28 @@ export function writePermissionKeys(text: string): void {
   permissions.set(text.split(';'));
 }
 
+export type HomePage = 'home.html' | 'salesHome.html' | 'index.html' | 'setUp.html';
+
 /** The page the permission text leads to; first match wins. */
-export function homeFor(text: string): 'home.html' | 'salesHome.html' | 'index.html' | 'setUp.html' {
+export function homeFor(text: string): HomePage {
   if (text.includes('1;')) return 'home.html';
   if (text.includes('2;')) return 'salesHome.html';
   if (text.includes('3;')) return 'index.html';
   return 'setUp.html';
+}
+
+/**
+ * The end of both sign-ins: a user record that can sign the user in is stored (its keys in
+ * order, the order records removed, `beforePermissions` run, then the permission keys) and
+ * the page it leads to comes back; one that cannot writes nothing and gives the message.
+ */
+export function storeSignIn(reply: ErpReply, beforePermissions?: () => void): { home: HomePage } | { refusal: string } {
+  const refusal = userInfoRefusal(reply);
+  if (refusal !== null) return { refusal };
+  const text = permissionTextOf(reply) ?? '';
+  writeUserInfoKeys(reply);
+  removeOrderRecords();
+  beforePermissions?.();
+  writePermissionKeys(text);
+  return { home: homeFor(text) };
 }
