@@ -1,6 +1,7 @@
 // The shell side of the device bridge: reads the action a page posted, asks the phone,
 // and answers by running the page's `handleMessage` with the reply.
-import type { Credential, Platform, WebView, WebViewMessageEvent } from '../../platform/types';
+import type { Platform, WebView, WebViewMessageEvent } from '../../platform/types';
+import { asCredential } from '../../utils/credential';
 import { debug } from '../../utils/log';
 import { replyScript, type BridgeReply } from '../../utils/replyScript';
 
@@ -12,12 +13,6 @@ interface PostedRecord {
 function firstRecord(event: WebViewMessageEvent | undefined): PostedRecord | undefined {
   const first = event?.detail?.data?.[0];
   return typeof first === 'object' && first !== null ? (first as PostedRecord) : undefined;
-}
-
-function asCredential(value: unknown): Credential | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { userName, password } = value as Record<string, unknown>;
-  return typeof userName === 'string' && typeof password === 'string' ? { userName, password } : undefined;
 }
 
 // A posted sign-in carries a password: the debug line shows that one was sent, never what.

@@ -1,5 +1,6 @@
 // The remembered sign-in in the desktop stand-in: AES-GCM under a key that Web Crypto
 // will not export, the key kept in IndexedDB; storage only ever holds iv and ciphertext.
+import { asCredential } from '../../utils/credential';
 import type { Credential, CredentialStore, KeyValueStorage } from '../types';
 
 export const CREDENTIAL_KEY = 'tevro-shell:credential';
@@ -27,12 +28,6 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
-}
-
-function asCredential(value: unknown): Credential | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { userName, password } = value as Record<string, unknown>;
-  return typeof userName === 'string' && typeof password === 'string' ? { userName, password } : undefined;
 }
 
 export function createCredentialStore(options: { storage: KeyValueStorage; keys: KeyStore; crypto: Crypto }): CredentialStore {

@@ -6,7 +6,7 @@ export const DEVICE_KEY = 'tevro-shell:device';
 
 const DEFAULT_SYSTEM: SystemInfo = { platform: 'android', statusBarHeight: 24 };
 
-function byTestId<T extends HTMLElement>(root: ParentNode, id: string): T {
+export function byTestId<T extends HTMLElement>(root: ParentNode, id: string): T {
   const found = root.querySelector<T>(`[data-testid="${id}"]`);
   if (!found) throw new Error(`the host page lacks ${id}`);
   return found;

@@ -5,17 +5,12 @@ import { isWebAddress } from '../../utils/url';
 import type { Platform } from '../types';
 import { createCredentialStore, indexedDbKeyStore } from './credentials';
 import { createModal } from './modal';
-import { createPanel } from './panel';
+import { byTestId as inRoot, createPanel } from './panel';
 import { request } from './request';
 import { createIframeWebview } from './webview';
 
-function byTestId<T extends HTMLElement>(id: string): T {
-  const found = document.querySelector<T>(`[data-testid="${id}"]`);
-  if (!found) throw new Error(`the host page lacks ${id}`);
-  return found;
-}
-
 export function createBrowserPlatform(): Platform {
+  const byTestId = <T extends HTMLElement>(id: string) => inRoot<T>(document, id);
   const panel = createPanel(document, localStorage);
   const screen = byTestId<HTMLElement>('shell-screen-area');
   const statusBar = byTestId<HTMLElement>('shell-statusBar-strip');

@@ -1,6 +1,6 @@
 // The web view of the desktop stand-in: an iframe of the host page. Pages post to the
 // host window; the host answers only its own frame's window at its own origin.
-import { HOST_MESSAGE } from '../../../hybrid/html/scripts/libs/hostChannel';
+import { HOST_MESSAGE, messageType } from '../../../hybrid/html/scripts/libs/hostChannel';
 import type { WebView, WebViewOptions, WebViewStyle } from '../types';
 import { debug } from '../../utils/log';
 
@@ -10,10 +10,6 @@ interface FrameNavigation {
 }
 
 type FrameWindow = Window & { navigation?: FrameNavigation; eval(script: string): unknown };
-
-function typeOf(data: unknown): unknown {
-  return typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined;
-}
 
 export function createIframeWebview(container: HTMLElement, options: WebViewOptions, host: Window = window): WebView & { frame: HTMLIFrameElement } {
   // Read by the framed pages before their first script looks at the user agent, so it
@@ -47,7 +43,7 @@ export function createIframeWebview(container: HTMLElement, options: WebViewOpti
 
   host.addEventListener('message', (event: MessageEvent) => {
     if (event.source === null || event.source !== frame.contentWindow || event.origin !== origin) return;
-    const type = typeOf(event.data);
+    const type = messageType(event.data);
     if (type === HOST_MESSAGE.hello) {
       signalReady();
     } else if (type === HOST_MESSAGE.post) {

@@ -17,7 +17,8 @@ export interface ShellChannel {
   onReady(listener: () => void): void;
 }
 
-function typeOf(data: unknown): unknown {
+/** The `type` of a channel message, or nothing for anything else. */
+export function messageType(data: unknown): unknown {
   return typeof data === 'object' && data !== null ? (data as { type?: unknown }).type : undefined;
 }
 
@@ -31,7 +32,7 @@ export function hostChannel(win: Window = window): ShellChannel {
     onReady(listener) {
       if (!host) return;
       win.addEventListener('message', (event: MessageEvent) => {
-        if (event.source === host && event.origin === origin && typeOf(event.data) === HOST_MESSAGE.ready) listener();
+        if (event.source === host && event.origin === origin && messageType(event.data) === HOST_MESSAGE.ready) listener();
       });
       host.postMessage({ type: HOST_MESSAGE.hello }, origin);
     },
