@@ -241,6 +241,8 @@ describe('the remembered sign-in in the app shell', () => {
     await frame.click('#remember');
     await frame.click('#loginBtn');
     await frame.waitForURL(/home\.html$/);
+    // The remembered sign-in wins over a stored account.
+    await frame.evaluate(() => localStorage.setItem('userName', '"someone"'));
 
     // The next start of the app.
     await page.reload();
