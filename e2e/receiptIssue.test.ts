@@ -69,8 +69,13 @@ async function captureAll(page: Target, codes: readonly string[]): Promise<void>
 }
 
 describe('receipt against a document', () => {
-  it('goes from the home tile through the paged list and the warehouse pop-up to the pre-check and the review', async () => {
-    const { page } = await openSignedIn(road, 'keeper', 'home.html');
+  it('goes from the sign-in and the home tile through the paged list and the warehouse pop-up to the pre-check and the review', async () => {
+    const page = await road.newPage();
+    await page.goto(road.screen('login.html'));
+    await page.fill('#userName', 'keeper');
+    await page.fill('#password', '123456');
+    await page.click('#loginBtn');
+    await opens(page, 'home.html');
     // Two warehouses of the same name: the pop-up must pick by id.
     await page.evaluate(() =>
       localStorage.setItem('resultKCCK', JSON.stringify([
@@ -93,29 +98,51 @@ describe('receipt against a document', () => {
     expect(firstRow).toContain('泰沃净水华东大区');
     expect(firstRow).toContain('CK98045');
 
+    const current = (text: string) =>
+      page.waitForFunction((t) => document.querySelector('[data-testid="listOfDocumentsToBeStored-pager-current-text"]')?.textContent === t, text);
+    const asked = () => road.erpRequests('GetUserInfoTevCRKFY').map((r) => Object.fromEntries(attrsOf(r)));
+    const goTo = async (n: string) => {
+      await page.fill(id('listOfDocumentsToBeStored-pager-page-input'), n);
+      await page.click(id('listOfDocumentsToBeStored-pager-goto-button'));
+    };
+    const listText = (text: string) =>
+      page.waitForFunction((t) => document.querySelector('[data-testid="listOfDocumentsToBeStored-documents-list"]')?.textContent === t, text);
+
     // The sign-in counter says 2 pending receipts; the latest total (45) bounds the paging.
     await page.click(id('listOfDocumentsToBeStored-pager-next-button'));
-    await page.waitForFunction(() => document.querySelector('[data-testid="listOfDocumentsToBeStored-pager-current-text"]')?.textContent === '2/3');
-    await page.fill(id('listOfDocumentsToBeStored-pager-page-input'), '3');
-    await page.click(id('listOfDocumentsToBeStored-pager-goto-button'));
-    await page.waitForFunction(() => document.querySelector('[data-testid="listOfDocumentsToBeStored-pager-current-text"]')?.textContent === '3/3');
+    await current('2/3');
+    await goTo('3');
+    await current('3/3');
     expect(await page.$$(id('listOfDocumentsToBeStored-document-row'))).toHaveLength(5);
-    await page.fill(id('listOfDocumentsToBeStored-pager-page-input'), '4');
-    await page.click(id('listOfDocumentsToBeStored-pager-goto-button'));
+    // "转到" asks any page; one without rows leaves the bar as it was, and "下一页" stops there.
+    await goTo('4');
+    await listText('什么都没有哦');
+    expect(await page.textContent(id('listOfDocumentsToBeStored-pager-current-text'))).toBe('3/3');
     await page.click(id('listOfDocumentsToBeStored-pager-next-button'));
-    expect(road.erpRequests('GetUserInfoTevCRKFY').map((r) => Object.fromEntries(attrsOf(r)).YNum)).toEqual(['1', '2', '3']);
+    expect(asked().map((a) => a.YNum)).toEqual(['1', '2', '3', '4']);
 
-    // A search that finds nothing, then its clear icon brings the unfiltered list back.
+    // A search with an empty field asks the first page, and paging goes on from there.
+    await page.click(id('listOfDocumentsToBeStored-search-button'));
+    await current('1/3');
+    await page.click(id('listOfDocumentsToBeStored-pager-next-button'));
+    await current('2/3');
+    expect(asked().slice(4)).toMatchObject([{ KHName: '', YNum: '1' }, { KHName: '', YNum: '2' }]);
+
+    // A search that finds nothing; "转到" then moves the unfiltered list, sending the field's text.
     await page.fill(id('listOfDocumentsToBeStored-search-input'), '无此客户');
     await page.click(id('listOfDocumentsToBeStored-search-button'));
-    await page.waitForFunction(() => document.querySelector('[data-testid="listOfDocumentsToBeStored-documents-list"]')?.textContent === '什么都没有哦');
-    expect(Object.fromEntries(attrsOf(road.erpRequests('GetUserInfoTevCRKFY')[3]))).toMatchObject({ KHName: '无此客户', YNum: '1' });
+    await listText('什么都没有哦');
+    await goTo('3');
+    await expect.poll(() => asked().length).toBe(8);
+    expect(asked().slice(6)).toMatchObject([{ KHName: '无此客户', YNum: '1' }, { KHName: '无此客户', YNum: '3' }]);
+    // Its clear icon brings the unfiltered list back at that page.
     await page.click(id('listOfDocumentsToBeStored-clear-icon'));
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="listOfDocumentsToBeStored-document-row"]').length === 5);
+    expect(asked()[8]).toMatchObject({ KHName: '', YNum: '3' });
     await page.click(id('listOfDocumentsToBeStored-pager-prev-button'));
-    await page.waitForFunction(() => document.querySelector('[data-testid="listOfDocumentsToBeStored-pager-current-text"]')?.textContent === '2/3');
+    await current('2/3');
     await page.click(id('listOfDocumentsToBeStored-pager-prev-button'));
-    await page.waitForFunction(() => document.querySelector('[data-testid="listOfDocumentsToBeStored-pager-current-text"]')?.textContent === '1/3');
+    await current('1/3');
 
     // The pop-up offers both warehouses, the first marked; the second is chosen by its id.
     await page.click(`${id('listOfDocumentsToBeStored-document-row')} >> nth=0`);
@@ -124,10 +151,14 @@ describe('receipt against a document', () => {
       '主仓库:marked', '主仓库:',
     ]);
     await page.click(`${id('listOfDocumentsToBeStored-warehouse-item')} >> nth=1`);
+    // The choice stays marked when the pop-up is left and opened again.
+    await page.click(id('listOfDocumentsToBeStored-back-button'));
+    await page.click(`${id('listOfDocumentsToBeStored-document-row')} >> nth=0`);
+    expect(await page.$$eval(id('listOfDocumentsToBeStored-warehouse-item'), (items) => items.map((i) => i.className))).toEqual(['', 'marked']);
     await page.click(id('listOfDocumentsToBeStored-submit-button'));
     await opens(page, 'singleEntryDetail.html?ItemID=3145&flag=1&code=RK202603045');
     expect(await stored(page, 'CK')).toEqual({ CKID: 2002, CKName: '主仓库' });
-    expect(await stored(page, 'ItemID')).toBe(3145);
+    expect(await page.evaluate(() => localStorage.getItem('ItemID'))).toBe('3145');
 
     // The document and its lines.
     expect(await page.textContent('#pageName')).toBe('有单入库');
@@ -220,6 +251,11 @@ describe('receipt against a document', () => {
     await captureAll(page, [RO400_OUT[0], RO400_IN[0], RO400_OUT[1]]);
     await page.click(id('singleEntryDetail-submit2-button'));
     await opens(page, 'submitIn.html?flag=1');
+    // Back through the history, no marker yet: one more code joins the stored list.
+    await page.goBack();
+    await captureAll(page, [RO600_OUT[0]]);
+    const before = await page.evaluate(() => localStorage.getItem('RK202603045'));
+    expect(JSON.parse(before ?? '[]')).toHaveLength(4);
 
     // What the review page's "返回扫描" does.
     await page.evaluate(() => localStorage.setItem('backCode', '1'));
@@ -229,6 +265,8 @@ describe('receipt against a document', () => {
     expect(await rowsOf(page)).toEqual([`3、物流码：${RO400_OUT[1]}`, `2、物流码：${RO400_IN[0]}`, `1、物流码：${RO400_OUT[0]}`]);
     expect(await redRows(page)).toEqual([RO400_IN[0]]);
     expect(await page.textContent(id('singleEntryDetail-submit2-button'))).toBe('提交');
+    // Listing the verdicts leaves the stored list as it was: the code captured since stays.
+    expect(await page.evaluate(() => localStorage.getItem('RK202603045'))).toBe(before);
 
     await page.click(`${id('singleEntryDetail-codes-list')} .scanRow >> nth=1`);
     await page.click(id('scanList-dialog-yes'));

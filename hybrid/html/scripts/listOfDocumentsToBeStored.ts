@@ -17,9 +17,8 @@ const NO_WAREHOUSE = '您还没有仓库，无法入库';
 
 type ListName = 'all' | 'search';
 
-function erpPath(): string {
-  return `Operation/TevroERP/TevroHandleCK.aspx?UID=${encodeURIComponent(UID.get() ?? '')}`;
-}
+// The token as stored, like every other request of the app (this page needs no more of the query module).
+const erpPath = () => `Operation/TevroERP/TevroHandleCK.aspx?UID=${UID.get() ?? ''}`;
 
 function go(address: string): void {
   window.location.href = address;
@@ -55,7 +54,10 @@ export const listOfDocumentsToBeStored = {
       container: element('pager'),
       testId: 'listOfDocumentsToBeStored-pager',
       currentList: () => this.currentList(),
-      request: (list, page) => this.query(list as ListName, page),
+      // "转到" moves the unfiltered list's page, whatever the field holds, and asks any page.
+      gotoList: () => 'all',
+      checkGoto: false,
+      request: (list, page, button) => this.query(list as ListName, page, button === this.pager?.elements.go),
     });
     this.render();
     this.bindEvent();
@@ -90,8 +92,9 @@ export const listOfDocumentsToBeStored = {
     this.send(2, page, searchText, list);
   },
 
-  query(list: ListName, page: number | ''): void {
-    const searchText = list === 'search' ? element<HTMLInputElement>('searchTxt').value : '';
+  /** One page of the list; the field's text is sent for a search and for "转到". */
+  query(list: ListName, page: number | '', withField = list === 'search'): void {
+    const searchText = withField ? element<HTMLInputElement>('searchTxt').value : '';
     if (this.flag === 1) this.queryYDRKList(page, searchText, list);
     else if (this.flag === 2) this.queryYDCKList(page, searchText, list);
   },
@@ -174,7 +177,6 @@ export const listOfDocumentsToBeStored = {
     const warehouses = warehouseList.get() ?? [];
     if (warehouses.length > 1) {
       orderCondition.set({ ItemID: text(itemId), flag: String(this.flag), code: text(code) });
-      this.buildWarehouses();
       show(element('warehousePopup'));
       return;
     }

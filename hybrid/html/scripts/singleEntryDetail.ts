@@ -4,8 +4,9 @@
 import './libs/pageBridge';
 import { isInAppShell, isWechat } from './common/agent';
 import { ajax } from './common/ajax';
-import { byId, hide, show } from './common/dom';
-import { CK, ItemID, UID, backCode, resultCK, resultRK, selectReceipt } from './common/keys';
+import { byId, el, hide, show } from './common/dom';
+import { CK, ItemID, backCode, resultCK, resultRK, selectReceipt, type Warehouse } from './common/keys';
+import { tokenQuery } from './common/query';
 import { operation } from './common/requestBody';
 import { jsonKey } from './common/storage';
 import {
@@ -13,10 +14,11 @@ import {
   documentLines,
   isDocumentRecord,
   openQuantity,
+  readDocumentAddress,
   text,
   type DocumentRecord,
 } from './shared/documentRecord';
-import { inOutBody, isRefusal, sendPreCheck } from './shared/inOutRequests';
+import { CK_HANDLER, inOutBody, isRefusal, sendPreCheck } from './shared/inOutRequests';
 import { OPEN_QUANTITY_MESSAGE, createScanList, judgmentReview, type ScanList } from './shared/scanList';
 
 const cancelOp = operation('GetCPDD_CPCK_ItemID_QuXiao', ['ItemID', 'TypeID']);
@@ -34,35 +36,12 @@ function wechat() {
   return import('./common/wechat');
 }
 
-function erpPath(): string {
-  return `Operation/TevroERP/TevroHandleCK.aspx?UID=${encodeURIComponent(UID.get() ?? '')}`;
-}
-
 function element<T extends HTMLElement = HTMLElement>(id: string): T {
   return byId<T>(id) as T;
 }
 
 function setText(id: string, value: unknown): void {
   element(id).textContent = text(value);
-}
-
-function decoded(value: string): string {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
-
-/** `ItemID`, `flag` and `code`, read by position: every opener writes them in this order. */
-export function readAddress(search: string): { itemId: string; flag: string; code: string } {
-  const found = /^\??ItemID=([^&=#]*)&flag=([^&=#]*)&code=([^&=#]*)/.exec(search) ?? ['', '', '', ''];
-  return { itemId: decoded(found[1]), flag: decoded(found[2]), code: decoded(found[3]) };
-}
-
-function storedCodes(code: string): string[] {
-  const value = jsonKey<string[]>(code).get();
-  return Array.isArray(value) ? value.filter((c): c is string => typeof c === 'string') : [];
 }
 
 export const SingleEntryDetail = {
@@ -73,12 +52,11 @@ export const SingleEntryDetail = {
   scanList: null as ScanList | null,
 
   init(): void {
-    const address = readAddress(window.location.search);
+    const address = readDocumentAddress(window.location.search);
     this.itemId = address.itemId;
     this.flag = address.flag === '1' || address.flag === '2' ? Number(address.flag) : 0;
     this.code = address.code;
-    // The review page reads it back as a number for the commit.
-    ItemID.set(/^\d+$/.test(this.itemId) ? Number(this.itemId) : this.itemId);
+    ItemID.set(this.itemId);
     this.render();
     this.bindEvent();
     this.jsSign();
@@ -111,8 +89,7 @@ export const SingleEntryDetail = {
       setText('missing', MISSING_DOCUMENT);
       show(element('missing'));
       hide(element('cancel'));
-      for (const id of ['submit', 'submit2', 'scanCode', 'errorHalding', 'scanCheck']) element<HTMLButtonElement>(id).disabled = true;
-      element<HTMLInputElement>('codeTxt').disabled = true;
+      for (const id of ['submit', 'submit2', 'scanCode', 'errorHalding', 'scanCheck', 'codeTxt']) element<HTMLButtonElement>(id).disabled = true;
       return;
     }
     selectReceipt.set(record);
@@ -123,6 +100,8 @@ export const SingleEntryDetail = {
       limits: [{ max: () => openQuantity(this.record), message: OPEN_QUANTITY_MESSAGE, clearsField: true }],
       marker: { key: backCode, value: String(this.flag) },
       review: judgmentReview(this.flag, this.code),
+      // This page lists the verdicts over its stored list without rewriting it.
+      reviewRewritesStore: false,
       handOffReason: `${this.code}出错`,
       filterTyping: true,
       scan: (take) => this.openScanner(take),
@@ -140,21 +119,21 @@ export const SingleEntryDetail = {
     this.scanList = list;
     const reviewing = list.open();
     this.toggleSubmitButton(true);
-    if (reviewing) this.showScanTab();
+    if (reviewing) this.showTab(true);
   },
 
   fill(record: DocumentRecord): void {
     const receipt = this.flag === 1;
     const kind = text(record.DJTypeID);
     const types = receipt ? RECEIPT_TYPES : backCode.get() !== null ? ISSUE_TYPES_ON_RETURN : ISSUE_TYPES;
-    setText('typeName', types[kind] ?? '');
+    setText('typeName', types[kind]);
     setText('quantity', record.YNUM);
     setText('documentCode', receipt ? record.RKCode : record.CKCode);
     setText('sourceCode', receipt ? record.CKCODE : record.DDCODE);
     setText('orderTime', record.MDate);
     setText('description', record.Back);
     if (receipt) {
-      setText('warehouseName', CK.get()?.CKName);
+      setText('warehouseName', (CK.get() || ({} as Partial<Warehouse>)).CKName);
     } else {
       setText('storeType', record.COMTYPEName);
       setText('gifts', record.ZPBack);
@@ -175,21 +154,10 @@ export const SingleEntryDetail = {
     const done = receipt ? '已入数量' : '已出数量';
     const due = receipt ? '应入数量' : '应出数量';
     const items = documentLines(record, this.flag).map((docLine) => {
-      const item = document.createElement('li');
-      const rows: Array<[string, unknown]> = [
-        ['产品编号：', docLine.CPCODE],
-        ['物料型号', docLine.CPXH],
-        [done, docLine.LNUM],
-        [due, docLine.YNUM],
-      ];
-      for (const [label, value] of rows) {
-        const p = document.createElement('p');
-        const l = document.createElement('span');
-        l.className = 'docLabel';
-        l.textContent = label;
-        const v = document.createElement('span');
-        v.textContent = text(value);
-        p.append(l, v);
+      const item = el('li');
+      for (const [label, value] of [['产品编号：', docLine.CPCODE], ['物料型号', docLine.CPXH], [done, docLine.LNUM], [due, docLine.YNUM]]) {
+        const p = el('p');
+        p.append(el('span', 'docLabel', label), el('span', '', text(value)));
         item.append(p);
       }
       return item;
@@ -199,30 +167,28 @@ export const SingleEntryDetail = {
 
   /** Labels of the two submit buttons and the count of stored codes. */
   toggleSubmitButton(atStart = false): void {
-    const count = storedCodes(this.code).length;
+    const count = this.scanList ? this.scanList.count() : 0;
     const label = this.flag === 1 ? '提交入库' : '提交出库';
     element('submit').textContent = count > 0 ? label : atStart ? '进入扫描' : '开始扫描';
     element('submit2').textContent = this.flag === 1 && backCode.get() !== null ? '提交' : label;
     setText('scannedCount', count);
-    this.scanList?.refreshSubmit();
+    if (this.scanList) this.scanList.refreshSubmit();
   },
 
-  showDocumentTab(): void {
-    element('tabDocument').classList.add('active');
-    element('tabScan').classList.remove('active');
-    show(element('documentView'));
-    hide(element('scanView'));
-    this.scanList?.hideClear();
-    this.toggleSubmitButton();
-  },
-
-  showScanTab(): void {
-    element('tabScan').classList.add('active');
-    element('tabDocument').classList.remove('active');
-    hide(element('documentView'));
-    show(element('scanView'));
-    this.scanList?.refreshSubmit();
-    element<HTMLInputElement>('codeTxt').focus();
+  /** The tab "扫码" (scan) or "单据". */
+  showTab(scan: boolean): void {
+    element('tabScan').classList.toggle('active', scan);
+    element('tabDocument').classList.toggle('active', !scan);
+    element('documentView').classList.toggle('dsn', scan);
+    element('scanView').classList.toggle('dsn', !scan);
+    const list = this.scanList;
+    if (scan) {
+      if (list) list.refreshSubmit();
+      element('codeTxt').focus();
+    } else {
+      if (list) list.hideClear();
+      this.toggleSubmitButton();
+    }
   },
 
   /** The device bridge inside the app shell, WeChat's scanner inside WeChat Work, else nothing. */
@@ -244,9 +210,9 @@ export const SingleEntryDetail = {
   },
 
   preCheck(button: HTMLButtonElement): void {
-    const codes = storedCodes(this.code);
+    const codes = this.scanList ? this.scanList.codes() : [];
     if (codes.length === 0) {
-      if (button.id === 'submit') this.showScanTab();
+      if (button.id === 'submit') this.showTab(true);
       return;
     }
     let body: string;
@@ -267,7 +233,7 @@ export const SingleEntryDetail = {
     if (!confirm(CANCEL_QUESTION)) return;
     // The overlay covers the page until the reply, so the cancel cannot be sent twice.
     show(element('load'));
-    ajax(erpPath(), cancelOp.body({ ItemID: this.itemId, TypeID: '2' }), (reply) => {
+    ajax(CK_HANDLER + tokenQuery(), cancelOp.body({ ItemID: this.itemId, TypeID: '2' }), (reply) => {
       hide(element('load'));
       alert(text(reply.result));
       if (!isRefusal(reply.state)) history.back();
@@ -276,8 +242,8 @@ export const SingleEntryDetail = {
 
   bindEvent(): void {
     element('goback').addEventListener('click', () => history.back());
-    element('tabDocument').addEventListener('click', () => this.showDocumentTab());
-    element('tabScan').addEventListener('click', () => this.showScanTab());
+    element('tabDocument').addEventListener('click', () => this.showTab(false));
+    element('tabScan').addEventListener('click', () => this.showTab(true));
     if (!this.record) return;
     for (const id of ['submit', 'submit2']) {
       const button = element<HTMLButtonElement>(id);

@@ -58,7 +58,8 @@ export const backCode2 = textKey('backCode2');
 export const wlno3 = jsonKey<string[]>('wlno3');
 export const wlno4 = jsonKey<string[]>('wlno4');
 export const allocation = jsonKey<string[]>('allocation');
-export const ItemID = jsonKey<string | number>('ItemID');
+/** The open document's `ItemID`, plain text as its address gives it (read back as a number for the commit). */
+export const ItemID = textKey('ItemID');
 export const resultRK = jsonKey<unknown[]>('resultRK');
 export const resultCK = jsonKey<unknown[]>('resultCK');
 /** The warehouse chosen on the pending-document list for a receipt. */

@@ -73,9 +73,27 @@ export function text(value: unknown): string {
 }
 
 /**
- * The document page's address: `ItemID`, `flag`, `code` in this order. The page reads
- * them by position; encoding only changes values that would break that reading.
+ * The document page's address: `ItemID`, `flag`, `code` in this order, values written as
+ * they are (the page reads them by position).
  */
 export function documentAddress(itemId: unknown, flag: number | string, code: unknown): string {
-  return `singleEntryDetail.html?ItemID=${encodeURIComponent(text(itemId))}&flag=${encodeURIComponent(text(flag))}&code=${encodeURIComponent(text(code))}`;
+  return `singleEntryDetail.html?ItemID=${text(itemId)}&flag=${text(flag)}&code=${text(code)}`;
+}
+
+function decoded(value = ''): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * Reads the document page's address by position: `ItemID` between the first "=" and
+ * "&flag", `flag` between the second "=" and "&code", `code` after the third "=" up to
+ * a further one. The web view percent-encodes what is not ASCII, so values are decoded.
+ */
+export function readDocumentAddress(search: string): { itemId: string; flag: string; code: string } {
+  const parts = search.split('=');
+  return { itemId: decoded(parts[1]?.split('&flag')[0]), flag: decoded(parts[2]?.split('&code')[0]), code: decoded(parts[3]) };
 }

@@ -5,7 +5,7 @@
 // them, so a caller only supplies what it knows (codes, header, reason, batch number).
 import { ajax, type ErpReply } from '../common/ajax';
 import { deleteLocal } from '../common/cleanup';
-import { show } from '../common/dom';
+import { hideLoadOverlays, show } from '../common/dom';
 import { backCode, judgmentBeforeStorage } from '../common/keys';
 import { tokenQuery } from '../common/query';
 import { codeRows, operation, type AttrValue } from '../common/requestBody';
@@ -178,7 +178,8 @@ export function isRefusal(state: unknown): boolean {
   return typeof state === 'string' && state.trim() === '0';
 }
 
-function resultText(reply: ErpReply): string {
+/** The reply's `result` as text for an alert; nothing when absent. */
+export function resultText(reply: ErpReply): string {
   return reply.result === undefined || reply.result === null ? '' : String(reply.result);
 }
 
@@ -193,10 +194,6 @@ export const navigation = {
 
 function showLoading(): void {
   document.querySelectorAll('.load').forEach((node) => show(node));
-}
-
-function hideLoading(): void {
-  document.querySelectorAll('.load').forEach((node) => node.classList.add('dsn'));
 }
 
 type Buttons = HTMLElement | null | undefined | ReadonlyArray<HTMLElement | null | undefined>;
@@ -224,25 +221,33 @@ export interface PreCheckOptions {
   onDone?: (reply: ErpReply, stored: boolean) => void;
 }
 
+/** Posts a body with the button locked and the overlay up until the reply. */
+function post(body: string, button: Buttons, onReply: (reply: ErpReply) => void): void {
+  setDisabled(button, true);
+  showLoading();
+  ajax(CK_HANDLER + tokenQuery(), body, (reply) => {
+    setDisabled(button, false);
+    hideLoadOverlays();
+    onReply(reply);
+  });
+}
+
 /**
  * Sends a pre-check. A refusal shows the server's text and stores nothing; any other
  * reply replaces the stored analysis, clears the return marker and opens the review.
  */
 export function sendPreCheck(options: PreCheckOptions): void {
   const flag = Number(options.flag);
-  setDisabled(options.button, true);
-  showLoading();
-  ajax(CK_HANDLER + tokenQuery(), options.body, (reply) => {
-    setDisabled(options.button, false);
-    hideLoading();
+  const { onDone = () => {} } = options;
+  post(options.body, options.button, (reply) => {
     if (isRefusal(reply.state)) {
       alert(resultText(reply));
-      options.onDone?.(reply, false);
+      onDone(reply, false);
       return;
     }
     backCode.remove();
     writeJudgment(flag, { code: options.documentCode ?? '', analysis: reply as AnalysisReply });
-    options.onDone?.(reply, true);
+    onDone(reply, true);
     navigation.open(`submitIn.html?flag=${flag}`);
   });
 }
@@ -262,11 +267,7 @@ export interface CommitOptions {
 /** Sends a commit: a refusal shows its text and keeps everything; a booking cleans up and goes home. */
 export function sendCommit(options: CommitOptions): void {
   const flag = Number(options.flag);
-  setDisabled(options.button, true);
-  showLoading();
-  ajax(CK_HANDLER + tokenQuery(), options.body, (reply) => {
-    setDisabled(options.button, false);
-    hideLoading();
+  post(options.body, options.button, (reply) => {
     alert(resultText(reply));
     if (isRefusal(reply.state)) {
       options.onRefused?.(reply);

@@ -314,6 +314,31 @@ describe('returning from the review', () => {
     expect(p.red()).toEqual([B]);
   });
 
+  it('a page that keeps its stored list lists the verdicts without rewriting it, stores no code twice, and a deletion rewrites it from the listed codes', () => {
+    const E = CODES[4];
+    localStorage.setItem('RK1', JSON.stringify([D, A]));
+    backCode.set('1');
+    judgmentBeforeStorage.set({ code: 'RK1', res: { state: 1, BTID: 7, resultC } });
+    const p = page({ marker: { key: backCode, value: '1' }, review: judgmentReview(1, 'RK1'), reviewRewritesStore: false }, 'RK1');
+    expect(p.list.open()).toBe(true);
+    expect(p.shown()).toEqual([`3、物流码：${C}`, `2、物流码：${B}`, `1、物流码：${A}`]);
+    expect(p.red()).toEqual([B]);
+    expect(localStorage.getItem('RK1')).toBe(JSON.stringify([D, A]));
+    p.type(E);
+    p.type(D);
+    p.type(A);
+    expect(alerts()).toEqual([DUPLICATE_MESSAGE]);
+    expect(p.stored()).toEqual([D, A, E]);
+    const verdicts = () => (judgmentBeforeStorage.get() as { res: { resultC: Array<{ WLNO: string }> } }).res.resultC.map((row) => row.WLNO);
+    expect(verdicts()).toEqual([A, B, C, E, D]);
+    expect(p.shown()[0]).toBe(`5、物流码：${D}`);
+    p.tapRow(B);
+    p.yes();
+    expect(verdicts()).toEqual([A, C, E, D]);
+    expect(p.stored()).toEqual([A, C, E, D]);
+    expect(p.shown()).toEqual([`4、物流码：${D}`, `3、物流码：${E}`, `2、物流码：${C}`, `1、物流码：${A}`]);
+  });
+
   it.each([
     ['another flow\'s marker', '4', { state: 1, resultC }, judgmentReview(3)],
     ['its own marker without verdicts', '3', { state: 1, resultC: [] }, judgmentReview(3)],

@@ -10,10 +10,10 @@
 // rows are in the page; older ones follow as the keeper scrolls down. Only a deletion
 // rebuilds the shown list.
 import { ajax, isSuccess, type ErpReply } from '../common/ajax';
-import { UID } from '../common/keys';
+import { tokenQuery } from '../common/query';
 import { operation } from '../common/requestBody';
 import type { JsonKey, TextKey } from '../common/storage';
-import { readJudgment, writeJudgment, type AnalysisVerdict } from './inOutRequests';
+import { CK_HANDLER, readJudgment, resultText, writeJudgment, type AnalysisVerdict } from './inOutRequests';
 
 export const ROW_LIMIT_MESSAGE = '您好,您现在已经录入300台机器,为确保数据正常上传,请及时上传!';
 export const OPEN_QUANTITY_MESSAGE = '已超过单据应扫数量，请确认~';
@@ -27,7 +27,6 @@ export const LIVE_ON_TEXT = '点击关闭实时扫码验证';
 /** Rows put in the page at a time, newest first. */
 export const ROWS_AT_A_TIME = 50;
 
-const CK_PATH = 'Operation/TevroERP/TevroHandleCK.aspx';
 const liveCheckOp = operation('GetCPWLINFOQ', ['CPNO']);
 const handOffOp = operation('GetCPWT', ['CPNOS', 'TypeID']);
 
@@ -39,10 +38,6 @@ export function isLogisticsCode(text: string): boolean {
 /** `CPNOS` of the hand-off: every code followed by ",". */
 export function handOffCodes(codes: readonly string[]): string {
   return codes.map((code) => `${code},`).join('');
-}
-
-function erpPath(): string {
-  return `${CK_PATH}?UID=${encodeURIComponent(UID.get() ?? '')}`;
 }
 
 export type ReviewRow = AnalysisVerdict;
@@ -113,6 +108,12 @@ export interface ScanListOptions {
    * listed (a page that drops its marker once listed works on the stored list alone).
    */
   reviewStaysLive?: boolean;
+  /**
+   * Whether listing the review on opening rewrites the stored list from its rows (the
+   * default). A page that keeps it stores new codes after its own and rewrites it from
+   * the listed codes at the first deletion.
+   */
+  reviewRewritesStore?: boolean;
   /** Runs once the review rows were listed. */
   onReviewListed?: () => void;
   /** `TypeID` of the engineer hand-off. */
@@ -134,6 +135,7 @@ export interface ScanList {
   capture(text: string, source?: Source): void;
   /** The button "扫码". */
   scan(): void;
+  /** The stored list as it stands (oldest first) and its length. */
   codes(): readonly string[];
   count(): number;
   readonly showingReview: boolean;
@@ -150,7 +152,7 @@ let dialog: HTMLElement | undefined;
 let onDialogYes: (() => void) | undefined;
 
 function dialogBox(): HTMLElement {
-  if (dialog?.isConnected) return dialog;
+  if (dialog && dialog.isConnected) return dialog;
   const box = document.createElement('div');
   box.className = 'scanDialog dsn';
   box.setAttribute('data-testid', 'scanList-dialog-box');
@@ -165,7 +167,7 @@ function dialogBox(): HTMLElement {
     const run = onDialogYes;
     onDialogYes = undefined;
     box.classList.add('dsn');
-    if (answer === 'scanList-dialog-yes') run?.();
+    if (answer === 'scanList-dialog-yes' && run) run();
   });
   dialog = box;
   return box;
@@ -203,13 +205,23 @@ function firstOccurrences(codes: readonly string[]): string[] {
   return [...new Set(codes)];
 }
 
+const noop = () => {};
+
+const codeOf = (row: ReviewRow) => String(row.WLNO ?? '');
+
 function isVerdictOne(row: ReviewRow): boolean {
   return String(row.SFID) === '1';
 }
 
 export function createScanList(options: ScanListOptions): ScanList {
-  const { elements, store } = options;
+  const { elements, store, onChange = noop, onReviewListed = noop, scan: openCamera = noop } = options;
   const { field, list } = elements;
+  // A control the page does not have is a detached one, so that wiring it does nothing.
+  const none = document.createElement('i');
+  const clearIcon = elements.clearIcon || none;
+  const liveSwitch = elements.liveSwitch || none;
+  const submit = elements.submit || none;
+  const handOffButton = elements.handOff || none;
   const rowLimit = options.rowLimit ?? 300;
   const limits: ScanLimit[] = [{ max: () => rowLimit, message: ROW_LIMIT_MESSAGE }, ...(options.limits ?? [])];
   const isError = options.isError ?? isVerdictOne;
@@ -217,6 +229,8 @@ export function createScanList(options: ScanListOptions): ScanList {
 
   let codes: string[] = [];
   let present = new Set<string>();
+  /** The stored list while it differs from the listed codes (review kept apart), else null. */
+  let kept: string[] | null = null;
   let review: ReviewRows | null = null;
   let live = false;
   let handedOff = false;
@@ -235,13 +249,15 @@ export function createScanList(options: ScanListOptions): ScanList {
     present = new Set(next);
   }
 
+  const stored = () => kept ?? codes;
+
   function changed(): void {
     refreshSubmit();
-    options.onChange?.(codes.length);
+    onChange(stored().length);
   }
 
   function refreshSubmit(): void {
-    elements.submit?.classList.toggle('dsn', codes.length === 0);
+    submit.classList.toggle('dsn', stored().length === 0);
   }
 
   function rowNode(number: number, code: string, error: boolean): HTMLElement {
@@ -254,7 +270,7 @@ export function createScanList(options: ScanListOptions): ScanList {
 
   /** A row of the stored list at position i, with its verdict while the review is listed. */
   function rowAt(i: number): HTMLElement {
-    const verdict = verdicts?.[i];
+    const verdict = verdicts && verdicts[i];
     const node = rowNode(i + 1, codes[i], verdict ? isError(verdict) : false);
     if (verdict) node.dataset.sfid = String(verdict.SFID ?? '');
     return node;
@@ -285,28 +301,28 @@ export function createScanList(options: ScanListOptions): ScanList {
   function uniqueReviewRows(rows: ReviewRow[]): ReviewRow[] {
     const seen = new Set<string>();
     return rows.filter((row) => {
-      const code = String(row.WLNO ?? '');
+      const code = codeOf(row);
       if (seen.has(code)) return false;
       seen.add(code);
       return true;
     });
   }
 
-  function listReview(): void {
+  function listReview(write = true): void {
     if (!review) return;
     const rows = uniqueReviewRows(review.rows);
-    // The shown and the stored list always hold the same codes.
-    setCodes(rows.map((row) => String(row.WLNO ?? '')));
-    store.set(codes);
+    setCodes(rows.map(codeOf));
+    kept = write ? null : storedCodes(store);
+    if (write) store.set(codes);
     renderAll(rows);
   }
 
   function open(): boolean {
     review = options.marker.key.get() === options.marker.value ? options.review.load() : null;
     if (review) {
-      listReview();
+      listReview(options.reviewRewritesStore !== false);
       if (options.reviewStaysLive === false) review = null;
-      options.onReviewListed?.();
+      onReviewListed();
       changed();
       return true;
     }
@@ -339,8 +355,9 @@ export function createScanList(options: ScanListOptions): ScanList {
   function accept(code: string, source: Source): void {
     codes.push(code);
     present.add(code);
-    // Stored the moment it is accepted.
-    store.set(codes);
+    // Stored the moment it is accepted, and never twice.
+    if (kept && !kept.includes(code)) kept.push(code);
+    store.set(kept ?? codes);
     if (review) {
       review.rows.push(newReviewRow(code));
       review.save();
@@ -348,7 +365,7 @@ export function createScanList(options: ScanListOptions): ScanList {
     const row = rowNode(codes.length, code, false);
     if (review) row.dataset.sfid = '0';
     list.insertBefore(row, list.firstChild);
-    if (list.childElementCount > shownAtMost) list.lastElementChild?.remove();
+    if (list.childElementCount > shownAtMost) (list.lastElementChild as Element).remove();
     changed();
     if (source === 'typed' && field.value === code) {
       field.value = '';
@@ -373,15 +390,16 @@ export function createScanList(options: ScanListOptions): ScanList {
       accept(text, source);
       return;
     }
-    ajax(erpPath(), liveCheckOp.body({ CPNO: text }), (reply: ErpReply) => {
+    ajax(CK_HANDLER + tokenQuery(), liveCheckOp.body({ CPNO: text }), (reply: ErpReply) => {
       if (!isSuccess(reply.state)) {
-        alert(reply.result === undefined || reply.result === null ? '' : String(reply.result));
+        alert(resultText(reply));
         return;
       }
       // Other codes may have entered while this one was checked: the limits and the
       // duplicate test decide again on the list as it is now.
       const late = refusal(text);
       if (late) {
+        if (late.clearsField && field.value === text) field.value = '';
         alert(late.message);
         return;
       }
@@ -397,12 +415,12 @@ export function createScanList(options: ScanListOptions): ScanList {
       return;
     }
     hideClear();
-    options.scan?.((code) => capture(String(code ?? ''), 'scanned'));
+    openCamera((code) => capture(String(code ?? ''), 'scanned'));
   }
 
   function remove(code: string): void {
     if (review) {
-      review.rows.splice(0, review.rows.length, ...review.rows.filter((row) => String(row.WLNO ?? '') !== code));
+      review.rows.splice(0, review.rows.length, ...review.rows.filter((row) => codeOf(row) !== code));
       review.save();
       listReview();
     } else {
@@ -414,28 +432,25 @@ export function createScanList(options: ScanListOptions): ScanList {
   }
 
   function hideClear(): void {
-    elements.clearIcon?.classList.add('dsn');
+    clearIcon.classList.add('dsn');
   }
 
   function setLive(on: boolean): void {
     live = on;
-    const button = elements.liveSwitch;
-    if (!button) return;
-    button.textContent = on ? LIVE_ON_TEXT : LIVE_OFF_TEXT;
-    button.classList.toggle('scanSwitch-on', on);
+    liveSwitch.textContent = on ? LIVE_ON_TEXT : LIVE_OFF_TEXT;
+    liveSwitch.classList.toggle('scanSwitch-on', on);
   }
 
   function handOff(): void {
     if (handedOff) return;
-    const stored = storedCodes(store);
-    if (stored.length === 0) return;
+    if (stored().length === 0) return;
     askYesNo(HAND_OFF_QUESTION, () => {
-      ajax(erpPath(), handOffOp.body({ CPNOS: handOffCodes(storedCodes(store)), TypeID: options.handOffReason }), (reply) => {
+      ajax(CK_HANDLER + tokenQuery(), handOffOp.body({ CPNOS: handOffCodes(stored()), TypeID: options.handOffReason }), (reply) => {
         if (isSuccess(reply.state)) {
           handedOff = true;
-          elements.handOff?.setAttribute('disabled', 'disabled');
+          handOffButton.setAttribute('disabled', 'disabled');
         }
-        alert(reply.result === undefined || reply.result === null ? '' : String(reply.result));
+        alert(resultText(reply));
       });
     });
   }
@@ -455,20 +470,20 @@ export function createScanList(options: ScanListOptions): ScanList {
       if (clean !== field.value) field.value = clean;
     });
   }
-  field.addEventListener('focus', () => elements.clearIcon?.classList.remove('dsn'));
-  elements.clearIcon?.addEventListener('click', () => {
+  field.addEventListener('focus', () => clearIcon.classList.remove('dsn'));
+  clearIcon.addEventListener('click', () => {
     field.value = '';
     hideClear();
   });
   // The clear icon sits inside the field's box: keep the field's focus when it is pressed.
-  elements.clearIcon?.addEventListener('mousedown', (event) => event.preventDefault());
-  elements.liveSwitch?.addEventListener('click', () => setLive(!live));
-  elements.scanButton?.addEventListener('click', scan);
-  elements.handOff?.addEventListener('click', handOff);
+  clearIcon.addEventListener('mousedown', (event) => event.preventDefault());
+  liveSwitch.addEventListener('click', () => setLive(!live));
+  (elements.scanButton || none).addEventListener('click', scan);
+  handOffButton.addEventListener('click', handOff);
   list.addEventListener('click', (event) => {
-    const row = (event.target as Element | null)?.closest?.('.scanRow');
+    const row = (event.target as Element).closest('.scanRow');
     if (!row || !list.contains(row)) return;
-    const code = row.querySelector('.scanRow-code')?.textContent ?? '';
+    const code = (row.querySelector('.scanRow-code') as Element).textContent || '';
     askYesNo(DELETE_QUESTION, () => remove(code));
   });
   addEventListener('scroll', showOlder, { passive: true });
@@ -478,8 +493,8 @@ export function createScanList(options: ScanListOptions): ScanList {
     open,
     capture,
     scan,
-    codes: () => codes,
-    count: () => codes.length,
+    codes: stored,
+    count: () => stored().length,
     get showingReview() {
       return review !== null;
     },
