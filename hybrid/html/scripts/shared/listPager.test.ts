@@ -192,4 +192,15 @@ describe('"转到"', () => {
     b.goto('');
     expect(b.asked).toEqual([['all', 5], ['all', '']]);
   });
+
+  it('moves the list it names while another list pages, which keeps its own page number', () => {
+    const b = bar({ checkGoto: false, gotoList: () => 'all' });
+    b.use('search');
+    b.pager.showReply('search', 1, 60);
+    b.goto('3');
+    b.pager.release();
+    b.e.next.click();
+    expect(b.asked).toEqual([['all', 3], ['search', 2]]);
+    expect(b.pager.page('all')).toBe(3);
+  });
 });
