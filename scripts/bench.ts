@@ -1,0 +1,462 @@
+// The budgets of the design, measured on a fresh build: script payload per screen, the
+// time until a screen's first reply is on screen against a blank page that makes one
+// request, and the main-thread work of capturing the 300th code, the last two with the
+// CPU slowed 6 times. Prints one table; exits 1 when a budget is broken.
+//
+//   npm run bench   BENCH_RUNS=n: n runs per measure (5 by default);
+//                   BENCH_TRACE=file: the last capture's trace, for the browser's performance panel
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { startSim, type Sim } from '../erp-sim/server';
+import { fixture } from '../erp-sim/state';
+import type { Documents, ReceiptDocument } from '../erp-sim/ops/warehouse';
+import { findChromium } from '../e2e/support/chromium';
+import { PARTS_APP_BUDGET, PARTS_APP_FILE, SCREEN_BUDGET, builtPages, pagePayload, screensDir } from '../e2e/support/payload';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(root, '.e2e-artifacts/dist-bench');
+const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 5, 1), 25);
+const CPU_SLOWDOWN = 6;
+const READY_RATIO_BUDGET = 1.5;
+const CAPTURE_BUDGET_MS = 16;
+/** Longest wait for any one step; nothing here may hang the run. */
+const STEP_TIMEOUT_MS = 60_000;
+
+// The end-to-end harness' flags (e2e/support/harness.ts).
+const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+
+const id = (testId: string) => `[data-testid="${testId}"]`;
+
+interface Row {
+  measure: string;
+  value: string;
+  budget: string;
+  ok: boolean;
+}
+
+const rows: Row[] = [];
+const notes: string[] = [];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function withTimeout<T>(what: string, work: Promise<T>, timeoutMs = STEP_TIMEOUT_MS): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what}: no answer within ${timeoutMs / 1000} s`)), timeoutMs);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+// ---- payload -----------------------------------------------------------------------------
+
+function measurePayload(): void {
+  const pages = builtPages(outDir);
+  for (const page of pages.filter((p) => p !== PARTS_APP_FILE)) {
+    const size = pagePayload(outDir, page);
+    rows.push({ measure: `payload ${page}`, value: kb(size), budget: `<= ${kb(SCREEN_BUDGET)}`, ok: size <= SCREEN_BUDGET });
+  }
+  if (pages.includes(PARTS_APP_FILE)) {
+    const size = pagePayload(outDir, PARTS_APP_FILE);
+    rows.push({ measure: 'payload parts app first load', value: kb(size), budget: `<= ${kb(PARTS_APP_BUDGET)}`, ok: size <= PARTS_APP_BUDGET });
+  } else {
+    notes.push('the parts app is not built yet: its first-load budget was not measured');
+  }
+}
+
+// ---- ready time --------------------------------------------------------------------------
+
+/** The blank page: one request of the same kind the screens make, its reply put on screen. */
+const BLANK_PAGE = `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head>
+<body>
+<p id="reply"></p>
+<script>
+  var uid = localStorage.getItem('UID') || '';
+  fetch('/Operation/TevroERP/TevroHandleCK.aspx?UID=' + encodeURIComponent(uid), {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+    body: '<Root Handle="GetUserInfoTevCK" UID="' + uid.replace(/[^A-Za-z0-9_]/g, '') + '"/>'
+  })
+    .then(function (response) { return response.json(); })
+    .then(function (reply) { document.getElementById('reply').textContent = 'state ' + reply.state; });
+</script>
+</body>
+</html>
+`;
+const BLANK_FILE = 'bench-blank.html';
+
+/** What marks each page's first reply on screen (page file name -> selector). */
+const READY_SELECTORS: Record<string, string> = {
+  [BLANK_FILE]: '#reply:not(:empty)',
+  // Today's counts are written from the user record, with the badges, in one go.
+  'home.html': '#todayRK:not(:empty)',
+  'listOfDocumentsToBeStored.html': id('listOfDocumentsToBeStored-document-row'),
+  // The document comes from the list's stored reply; its lines are the last part filled.
+  'singleEntryDetail.html': '#lines li',
+};
+
+interface ReadyMark {
+  /** ms since the navigation started: the selector first matched. */
+  seen: number;
+  /** ms since the navigation started: the frame holding it was produced. */
+  painted: number;
+}
+
+type ProbeWindow = Window & { __benchReady?: Promise<ReadyMark> };
+
+/**
+ * Runs in every document before its own scripts: notes when the page's selector first
+ * matches, then the end of the frame that paints it (the task after its animation frame).
+ */
+function readyProbe(selectors: Record<string, string>): void {
+  const name = location.pathname.slice(location.pathname.lastIndexOf('/') + 1);
+  const selector = selectors[name];
+  if (!selector) return;
+  (window as ProbeWindow).__benchReady = new Promise<ReadyMark>((done) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      const seen = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done({ seen, painted: performance.now() });
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** One load, in ms since its navigation started. */
+interface ReadyRun {
+  /** The frame holding the reply was produced. */
+  painted: number;
+  /** The page's HTML had arrived. */
+  html: number;
+  /** The page's first request left and its answer arrived (none on a page that reads storage). */
+  sent?: number;
+  answered?: number;
+}
+
+async function readyTime(page: Page, address: string): Promise<ReadyRun> {
+  await page.goto(address, { waitUntil: 'commit' });
+  return withTimeout(
+    `first reply of ${address}`,
+    page.evaluate(async () => {
+      const ready = (window as ProbeWindow).__benchReady;
+      if (!ready) throw new Error(`no probe on ${location.pathname}`);
+      const mark = await ready;
+      const html = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (entry) => entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest',
+      );
+      return { painted: mark.painted, html: html?.responseEnd ?? 0, sent: request?.startTime, answered: request?.responseEnd };
+    }),
+  );
+}
+
+interface ReadySeries {
+  median: number;
+  runs: number[];
+  /** Medians of the parts of a load. */
+  parts: string;
+}
+
+function series(runs: ReadyRun[]): ReadySeries {
+  const of = (pick: (run: ReadyRun) => number | undefined) => {
+    const values = runs.map(pick).filter((v): v is number => v !== undefined);
+    return values.length ? median(values).toFixed(0) : '-';
+  };
+  const parts = `html ${of((r) => r.html)}, request sent ${of((r) => r.sent)}, answered ${of((r) => r.answered)}, on screen ${of((r) => r.painted)} ms`;
+  return { median: median(runs.map((r) => r.painted)), runs: runs.map((r) => r.painted), parts };
+}
+
+/**
+ * Every address once per round, in turn, so that a slower spell of the machine weighs on
+ * the blank page and the screens alike; a first round warms up and is not counted.
+ */
+async function readySeries(page: Page, addresses: string[]): Promise<ReadySeries[]> {
+  const runs: ReadyRun[][] = addresses.map(() => []);
+  for (let round = 0; round <= RUNS; round += 1) {
+    for (const [i, address] of addresses.entries()) {
+      const run = await readyTime(page, address);
+      if (round > 0) runs[i].push(run);
+    }
+  }
+  return runs.map(series);
+}
+
+// ---- capture of the 300th code -------------------------------------------------------------
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { type?: string } };
+}
+
+const STYLE = new Set(['UpdateLayoutTree', 'RecalculateStyles']);
+const LAYOUT = new Set(['Layout']);
+const PAINT = new Set(['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'UpdateLayerTree', 'Commit', 'PaintImage', 'CompositeLayers']);
+
+interface CaptureWork {
+  total: number;
+  /** The key's event handlers (every test, the storage write, the new row). */
+  script: number;
+  style: number;
+  layout: number;
+  paint: number;
+}
+
+/**
+ * Main-thread work from the task that dispatched the Enter key to the end of the first
+ * frame painted after it: every top-level task on the page's main thread in that window.
+ */
+function captureWork(events: TraceEvent[]): CaptureWork {
+  const keydown = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown');
+  if (!keydown) throw new Error('the trace holds no keydown');
+  const onMain = events.filter((e) => e.pid === keydown.pid && e.tid === keydown.tid && e.ph === 'X' && typeof e.dur === 'number');
+  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
+  const within = (outer: TraceEvent, inner: TraceEvent) => inner.ts >= outer.ts && inner.ts <= outer.ts + (outer.dur ?? 0);
+  const first = tasks.find((t) => within(t, keydown));
+  if (!first) throw new Error('the keydown ran outside any task');
+  const paints = onMain.filter((e) => e.name === 'Paint' || e.name === 'Commit');
+  const frame = tasks.find((t) => t.ts >= first.ts && paints.some((p) => within(t, p) && p.ts >= keydown.ts));
+  if (!frame) throw new Error('no frame was painted after the keydown');
+  const end = frame.ts + (frame.dur ?? 0);
+  const windowTasks = tasks.filter((t) => t.ts >= first.ts && t.ts <= end);
+  const inWindow = (e: TraceEvent) => windowTasks.some((t) => within(t, e));
+  // An event nested in another of the same set (a focus event inside the keydown) counts once.
+  const sum = (names: Set<string>) => {
+    const picked = onMain.filter((e) => names.has(e.name) && inWindow(e));
+    const outermost = picked.filter((e) => !picked.some((o) => o !== e && within(o, e) && (o.dur ?? 0) >= (e.dur ?? 0)));
+    return outermost.reduce((total, e) => total + (e.dur ?? 0), 0) / 1000;
+  };
+  return {
+    total: windowTasks.reduce((total, t) => total + (t.dur ?? 0), 0) / 1000,
+    script: sum(new Set(['EventDispatch'])),
+    style: sum(STYLE),
+    layout: sum(LAYOUT),
+    paint: sum(PAINT),
+  };
+}
+
+async function traced(cdp: CDPSession, action: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (payload: { value: object[] }) => events.push(...(payload.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  try {
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        recordMode: 'recordAsMuchAsPossible',
+        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+      },
+      transferMode: 'ReportEvents',
+    });
+    try {
+      await action();
+    } finally {
+      const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+      await cdp.send('Tracing.end');
+      await withTimeout('the trace', complete);
+    }
+  } finally {
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+/** Two animation frames and a task after them: the frame of the last change is painted. */
+const framesSettled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done();
+            channel.port2.postMessage(null);
+          }),
+        ),
+      ),
+  );
+
+/** 18-digit logistics codes, distinct, none of them the stand-in's. */
+const benchCode = (n: number) => `9${String(n).padStart(17, '0')}`;
+
+async function captureRun(page: Page, cdp: CDPSession, address: string, documentCode: string): Promise<CaptureWork> {
+  const seeded = Array.from({ length: 299 }, (_, i) => benchCode(i));
+  await page.evaluate(([key, codes]) => localStorage.setItem(key, JSON.stringify(codes)), [documentCode, seeded] as const);
+  await page.goto(address);
+  await page.waitForSelector('#lines li');
+  await page.click(id('singleEntryDetail-scan-tab'));
+  await page.waitForFunction(() => document.getElementById('scannedCount')?.textContent === '299', undefined, { timeout: STEP_TIMEOUT_MS });
+  await page.fill(id('singleEntryDetail-code-input'), benchCode(299));
+  // A phone has no pointer resting on the list: with the desktop mouse over it, every
+  // layout change would add a hover hit test to the frame.
+  await page.mouse.move(-10, -10);
+  await framesSettled(page);
+  const events = await traced(cdp, async () => {
+    await page.press(id('singleEntryDetail-code-input'), 'Enter');
+    await page.waitForFunction(() => document.getElementById('scannedCount')?.textContent === '300', undefined, {
+      timeout: STEP_TIMEOUT_MS,
+      polling: 250,
+    });
+    await framesSettled(page);
+  });
+  const storedCount = await page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length, documentCode);
+  if (storedCount !== 300) throw new Error(`the 300th code was not stored (${storedCount} stored)`);
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: events }));
+  return captureWork(events);
+}
+
+// ---- the run -----------------------------------------------------------------------------
+
+async function signInAsKeeper(page: Page, sim: Sim): Promise<void> {
+  await page.goto(`${sim.url}/hybrid/html/login.html`);
+  await page.fill('#userName', 'keeper');
+  await page.fill('#password', '123456');
+  await page.click('#loginBtn');
+  await page.waitForURL((url) => url.pathname.endsWith('/hybrid/html/home.html'));
+}
+
+/** From the receipt list to the first document's page, the first warehouse chosen. */
+async function openFirstReceipt(page: Page, screen: (file: string) => string): Promise<void> {
+  await page.goto(screen('listOfDocumentsToBeStored.html?flag=1'));
+  await page.waitForSelector(id('listOfDocumentsToBeStored-document-row'));
+  await page.click(`${id('listOfDocumentsToBeStored-document-row')} >> nth=0`);
+  await page.click(`${id('listOfDocumentsToBeStored-warehouse-item')} >> nth=0`);
+  await page.click(id('listOfDocumentsToBeStored-submit-button'));
+  await page.waitForURL((url) => url.pathname.endsWith('/singleEntryDetail.html'));
+  await page.waitForSelector('#lines li');
+}
+
+async function measureInBrowser(browser: Browser, sim: Sim): Promise<void> {
+  const screen = (file: string) => `${sim.url}/hybrid/html/${file}`;
+  const context = await browser.newContext({ viewport: { width: 414, height: 860 } });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await signInAsKeeper(page, sim);
+    await context.addInitScript(readyProbe, READY_SELECTORS);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    // A real pending receipt of the fixtures: the first one, as the list shows it.
+    const receipt = fixture<Documents>(sim.state, 'documents').receipts.find((d) => !d.closed);
+    if (!receipt) throw new Error('the stand-in has no pending receipt');
+    const documentAddress = `singleEntryDetail.html?ItemID=${receipt.ItemID}&flag=1&code=${receipt.RKCode}`;
+    await openFirstReceipt(page, screen);
+    if (!page.url().endsWith(documentAddress)) throw new Error(`the first receipt opened as ${page.url()}`);
+
+    const screens = ['home.html', 'listOfDocumentsToBeStored.html?flag=1', documentAddress];
+    const [blank, ...results] = await readySeries(page, [`${sim.url}/${BLANK_FILE}`, ...screens.map(screen)]);
+    rows.push({ measure: 'ready: blank page, one request (6x)', value: ms(blank.median), budget: 'reference', ok: true });
+    notes.push(`ready blank page: runs ${blank.runs.map((r) => r.toFixed(0)).join(', ')} ms; medians ${blank.parts}`);
+    for (const [i, address] of screens.entries()) {
+      const result = results[i];
+      const ratio = result.median / blank.median;
+      rows.push({
+        measure: `ready: ${address.split('?')[0]} (6x)`,
+        value: `${ms(result.median)} = ${ratio.toFixed(2)}x`,
+        budget: `<= ${READY_RATIO_BUDGET}x`,
+        ok: ratio <= READY_RATIO_BUDGET,
+      });
+      notes.push(`ready ${address.split('?')[0]}: runs ${result.runs.map((r) => r.toFixed(0)).join(', ')} ms; medians ${result.parts}`);
+    }
+
+    // A document open for 400 units, first in the list, so that 300 codes fit.
+    const big: ReceiptDocument = {
+      ...structuredClone(receipt),
+      ItemID: 9300,
+      RKCode: 'RK-BENCH-300',
+      CKCODE: 'CK-BENCH-300',
+      YNUM: 400,
+      LNUM: 0,
+      resultRKS: [{ CPCODE: 'TW-RO-400', CPXH: 'RO-400G', LNUM: 0, YNUM: 400 }],
+    };
+    fixture<Documents>(sim.state, 'documents').receipts.unshift(big);
+    await openFirstReceipt(page, screen);
+    const bigAddress = screen(`singleEntryDetail.html?ItemID=${big.ItemID}&flag=1&code=${big.RKCode}`);
+    if (page.url() !== bigAddress) throw new Error(`the 400-unit receipt opened as ${page.url()}`);
+
+    await captureRun(page, cdp, bigAddress, big.RKCode); // warm-up, not counted
+    const captures: CaptureWork[] = [];
+    for (let i = 0; i < RUNS; i += 1) captures.push(await captureRun(page, cdp, bigAddress, big.RKCode));
+    const total = median(captures.map((c) => c.total));
+    rows.push({ measure: 'capture of the 300th code, main thread (6x)', value: ms(total), budget: `<= ${CAPTURE_BUDGET_MS} ms`, ok: total <= CAPTURE_BUDGET_MS });
+    notes.push(
+      `capture of the 300th code: runs ${captures.map((c) => c.total.toFixed(1)).join(', ')} ms; medians key handlers ${ms(median(captures.map((c) => c.script)))}, ` +
+        `style ${ms(median(captures.map((c) => c.style)))}, layout ${ms(median(captures.map((c) => c.layout)))}, ` +
+        `paint (pre-paint, paint, layerize, commit) ${ms(median(captures.map((c) => c.paint)))}`,
+    );
+    if (dialogs.length > 0) throw new Error(`the pages showed dialogs: ${dialogs.join(' | ')}`);
+  } finally {
+    await context.close();
+  }
+}
+
+function printTable(): void {
+  const header: Row = { measure: 'measure', value: 'value', budget: 'budget', ok: true };
+  const cells = (row: Row) => [row.measure, row.value, row.budget, row === header ? 'ok' : row.ok ? 'yes' : 'NO'];
+  const all = [header, ...rows];
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...all.map((row) => cells(row)[i].length)));
+  const line = (row: Row) => cells(row).map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd();
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+  if (notes.length) console.log(`\n${notes.join('\n')}`);
+}
+
+async function main(): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium is missing: install the Debian package "chromium" or set TEVRO_CHROMIUM');
+  await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
+  measurePayload();
+  // Written after the payload was measured: the blank page is no screen.
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(resolve(outDir, BLANK_FILE), BLANK_PAGE);
+  if (!builtPages(outDir).length) throw new Error(`nothing was built in ${screensDir(outDir)}`);
+
+  const sim = await startSim({ distDir: outDir, testControls: true });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath, args: FLAGS });
+    await measureInBrowser(browser, sim);
+  } finally {
+    await browser?.close();
+    await sim.close();
+  }
+  printTable();
+  const broken = rows.filter((row) => !row.ok);
+  if (broken.length) console.log(`\n${broken.length} budget(s) exceeded: ${broken.map((row) => row.measure).join('; ')}`);
+  return broken.length ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    printTable();
+    console.error('bench failed:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
