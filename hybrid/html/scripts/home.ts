@@ -1,6 +1,8 @@
 // The warehouse keeper's home: today's movements, the pending-document badges and the
 // tiles, which work only once the user record has come back.
-import { common, type ErpReply } from './common';
+// The shell's user agent before anything reads it; the rest of the toolkit is not needed here.
+import './libs/shellWebview';
+import type { ErpReply } from './common/ajax';
 import { byId, hide, show } from './common/dom';
 import { MDParent } from './common/keys';
 import { startHome } from './shared/homeTabs';
@@ -61,4 +63,3 @@ export const index = {
 };
 
 index.render();
-common.back();

@@ -69,6 +69,8 @@ export const listOfDocumentsToBeStored = {
 
   render(): void {
     show(element('load'));
+    // The request leaves first; the rest of the screen is filled while it runs.
+    if (this.flag) this.query('all', this.pager?.page('all') ?? 1);
     const receipt = this.flag === 1;
     element('pageName').textContent = receipt ? '有单入库单据' : this.flag === 2 ? '有单出库单据' : '';
     element('counterCaption').textContent = receipt ? '条待入库单据' : '条待出库单据';
@@ -77,9 +79,7 @@ export const listOfDocumentsToBeStored = {
     if (!this.flag) {
       hide(element('load'));
       this.showMessage(NOTHING);
-      return;
     }
-    this.query('all', this.pager?.page('all') ?? 1);
   },
 
   /** One page of receipt documents. */

@@ -104,9 +104,7 @@ export function userInfoRefused(reply: ErpReply): string | null {
  * tabs work; a refusal is shown and the home stays inert.
  */
 export function startHome(current: HomeTabKey, onUserInfo: (reply: ErpReply) => void): HomeTabsControl | undefined {
-  const footer = byId('homeTabs');
-  const tabs = footer ? mountHomeTabs(footer, { tabs: tabsForPermissionText(permissionsStr.get()), current }) : undefined;
-  tabs?.wire('setUp');
+  // The request leaves first; the footer is built while it runs (the reply comes later).
   ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: UID.get() }), (reply) => {
     const refusal = userInfoRefused(reply);
     if (refusal !== null) {
@@ -116,5 +114,8 @@ export function startHome(current: HomeTabKey, onUserInfo: (reply: ErpReply) => 
     onUserInfo(reply);
     tabs?.wire();
   });
+  const footer = byId('homeTabs');
+  const tabs = footer ? mountHomeTabs(footer, { tabs: tabsForPermissionText(permissionsStr.get()), current }) : undefined;
+  tabs?.wire('setUp');
   return tabs;
 }
