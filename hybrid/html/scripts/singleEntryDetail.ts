@@ -181,6 +181,7 @@ export const SingleEntryDetail = {
     element('tabDocument').classList.toggle('active', !scan);
     element('documentView').classList.toggle('dsn', scan);
     element('scanView').classList.toggle('dsn', !scan);
+    document.body.classList.toggle('scanning', scan);
     const list = this.scanList;
     if (scan) {
       if (list) list.refreshSubmit();

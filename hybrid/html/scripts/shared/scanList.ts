@@ -289,6 +289,9 @@ export function createScanList(options: ScanListOptions): ScanList {
   function showOlder(): void {
     const shown = list.childElementCount;
     if (shown >= codes.length || list.closest('.dsn')) return;
+    // The list scrolls in its own box on the scan tab, else with the page: older rows
+    // follow once both are near their end.
+    if (list.scrollHeight - list.scrollTop - list.clientHeight > 600) return;
     if (list.getBoundingClientRect().bottom - innerHeight > 600) return;
     shownAtMost += ROWS_AT_A_TIME;
     const fragment = document.createDocumentFragment();
@@ -487,6 +490,7 @@ export function createScanList(options: ScanListOptions): ScanList {
     askYesNo(DELETE_QUESTION, () => remove(code));
   });
   addEventListener('scroll', showOlder, { passive: true });
+  list.addEventListener('scroll', showOlder, { passive: true });
   setLive(false);
 
   return {
