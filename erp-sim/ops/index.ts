@@ -4,3 +4,4 @@ import './signin';
 import './homes';
 import './wechat';
 import './warehouse';
+import './sqlText';

@@ -70,3 +70,5 @@ export { trim } from './text';
 export { isInAppShell, isWechat, isIos, isAndroid } from './agent';
 export { getJsonData, wechatWorkJsSign, getWx, loadWx, type WxApi } from './wechat';
 export { escapeHtml, el, byId, enableAllButtons, hideLoadOverlays, show, hide } from './dom';
+export { sendSqlText, sqlTextBody, executeStatement, DATA_HANDLER } from './sqlText';
+export { sqlLiteral, sqlNumber, sqlWholeNumber } from './sql';

@@ -25,3 +25,11 @@ export function sqlNumber(value: string | number | null | undefined): string | n
   const text = typeof value === 'number' ? String(value) : value.trim();
   return DECIMAL.test(text) ? text : null;
 }
+
+/** The text of a whole number of digits (a company or warehouse id), otherwise null (do not send). */
+export function sqlWholeNumber(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return /^\d+$/.test(text) ? text : null;
+}
