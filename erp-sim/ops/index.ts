@@ -5,3 +5,4 @@ import './homes';
 import './wechat';
 import './warehouse';
 import './sqlText';
+import './transfer';

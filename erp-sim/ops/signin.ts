@@ -12,6 +12,15 @@ export interface Account {
   permissions: string;
   UserPrior: number;
   FBJL: number;
+  /** The warehouses the account works with, when not all of the company's. */
+  CKIDs?: number[];
+}
+
+export interface CompanyWarehouse {
+  CKID: number;
+  CKName: string;
+  CreateUserID: number;
+  DongJID: number;
 }
 
 interface Company {
@@ -27,7 +36,7 @@ interface Company {
   CPPDSZ: { KDate: string; EDate: string };
   resultDate: { RKNUM: number; CKNUM: number };
   counters: Record<string, number>;
-  resultKCCK: unknown[];
+  resultKCCK: CompanyWarehouse[];
   resultCOMGX: unknown[];
   resultCPCODE: unknown[];
 }
@@ -49,6 +58,13 @@ export function signIn(state: SimState, userCode: string): string {
 export function accountOf(state: SimState, userCode: string | undefined): Account | undefined {
   if (userCode === undefined) return undefined;
   return fixture<Account[]>(state, 'accounts').find((a) => a.UserCode === userCode);
+}
+
+/** The company's warehouses as the account's user record lists them. */
+export function visibleWarehouses(state: SimState, account: Account): CompanyWarehouse[] {
+  const all = fixture<Company>(state, 'company').resultKCCK;
+  const own = account.CKIDs;
+  return structuredClone(own ? all.filter((w) => own.includes(w.CKID)) : all);
 }
 
 /** The full `GetUserInfoTevCK` reply for a signed-in account. */
@@ -86,7 +102,7 @@ export function userInfo(state: SimState, account: Account): Record<string, unkn
     DDQRNum02: counters.DDQRNum02,
     DDQRNum03: counters.DDQRNum03,
     resultCOMGX: company.resultCOMGX,
-    resultKCCK: company.resultKCCK,
+    resultKCCK: visibleWarehouses(state, account),
     resultCPCODE: company.resultCPCODE,
     CPPDSZ: company.CPPDSZ,
     FBJL: account.FBJL,
