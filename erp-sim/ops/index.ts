@@ -6,3 +6,4 @@ import './wechat';
 import './warehouse';
 import './sqlText';
 import './transfer';
+import './ledger';
