@@ -7,3 +7,4 @@ import './warehouse';
 import './sqlText';
 import './transfer';
 import './ledger';
+import './productAssignment';
