@@ -1,7 +1,8 @@
-import { readdirSync, existsSync } from 'node:fs';
+import { readdirSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
 
 const root = import.meta.dirname;
 
@@ -17,11 +18,26 @@ function pages(): Record<string, string> {
   return input;
 }
 
+// Pictures that scripts name by their path ("img/ico-device2.png") are copied as they are.
+function namedPictures(): Plugin {
+  const dir = resolve(root, 'hybrid/html/img');
+  return {
+    name: 'named-pictures',
+    generateBundle() {
+      if (!existsSync(dir)) return;
+      for (const file of readdirSync(dir)) {
+        if (!file.endsWith('.png')) continue;
+        this.emitFile({ type: 'asset', fileName: `hybrid/html/img/${file}`, source: readFileSync(resolve(dir, file)) });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   envPrefix: 'TEVRO_',
-  plugins: [vue()],
+  plugins: [vue(), namedPictures()],
   build: {
     // Builds running side by side (tests of several work trees) each use their own folder.
     outDir: process.env.TEVRO_OUT_DIR ?? 'dist',

@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { deleteLocal } from './cleanup';
 
 const FIXED = [
-  'modelModificationResult', 'DJTypeInfo', 'ItemID', 'resultCOMGXAll', 'judgmentBeforeStorage', 'product',
+  'modelModificationResult', 'CRKModelModificationResult', 'DJTypeInfo', 'ItemID', 'resultCOMGXAll',
+  'judgmentBeforeStorage', 'judgmentFlow', 'product',
   'resultCK', 'resultDD', 'resultDDF', 'resultDDL', 'resultRK', 'dealerInfo', 'wlno',
 ];
 const FLOW_LISTS = ['RK2024001', 'wlno3', 'wlno4', 'pdwlno', 'PDWlno', 'PDInfo', 'backCode2', 'allocation'];
-const KEPT = ['UID', 'backCode', 'result', 'CRKModelModificationResult'];
+const KEPT = ['UID', 'backCode', 'result', 'CK', 'modelModification', '错误码'];
 
 function remaining(): string[] {
   return [...FLOW_LISTS, ...FIXED, ...KEPT].filter((key) => localStorage.getItem(key) !== null);

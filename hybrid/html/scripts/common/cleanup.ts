@@ -13,12 +13,16 @@ const FLOW_KEYS: Record<number, readonly string[]> = {
 
 // Removed after every commit. The code lists of the flows without a document and of the
 // transfer are not here: one flow's commit must not wipe codes another flow has captured.
+// The review's assignments go too, so that one flow's assignment cannot clear the red of a
+// later flow's line; the analysis goes with what it was asked for.
 const AFTER_EVERY_COMMIT = [
   'modelModificationResult',
+  'CRKModelModificationResult',
   'DJTypeInfo',
   'ItemID',
   'resultCOMGXAll',
   'judgmentBeforeStorage',
+  'judgmentFlow',
   'product',
   'resultCK',
   'resultDD',

@@ -68,6 +68,26 @@ export const RKCount = jsonKey<number | string>('RKCount');
 export const CKCount = jsonKey<number | string>('CKCount');
 export const orderCondition = jsonKey<{ ItemID: string; flag: string; code: string }>('orderCondition');
 export const selectReceipt = jsonKey<Record<string, unknown>>('selectReceipt');
+/** Header of a receipt without a document, as its pre-check sent it. */
+export const resultCOMGXAll = jsonKey<Record<string, unknown>>('resultCOMGXAll');
+/** Header of an issue without a document, as its pre-check sent it (the description under `back`). */
+export const DJTypeInfo = jsonKey<Record<string, unknown>>('DJTypeInfo');
+/** What the stored analysis was asked for: its flow, document, warehouse, codes and batch. */
+export const judgmentFlow = jsonKey<JudgmentFlow>('judgmentFlow');
+
+// Codes given a product, and the code-detail and product-list hand-over.
+export const modelModificationResult = jsonKey<ProductAssignment[]>('modelModificationResult');
+export const CRKModelModificationResult = jsonKey<ProductAssignment[]>('CRKModelModificationResult');
+/** The code a review line asks a product for. */
+export const modelModification = jsonKey<string>('modelModification');
+/** The codes of count lines opened for assignment; only its presence is tested. */
+export const modelModification1 = jsonKey<string[]>('modelModification1');
+/** The code a count line asks a product for. */
+export const modelModification2 = jsonKey<string>('modelModification2');
+/** The code detail's `item`, for the product list's way back. */
+export const item = jsonKey<string>('item');
+/** The surplus and counted quantity of the tapped count line, as texts. */
+export const num = jsonKey<{ kcnum?: string; pdnum?: string }>('num');
 
 export interface AccountRecord {
   COM_ID: number | string;
@@ -89,4 +109,27 @@ export interface Warehouse {
 export interface ParentCompany {
   ParentID: number | string;
   ParentName: string;
+}
+
+export interface JudgmentFlow {
+  /** 1 to 4. */
+  flag: number;
+  /** The document's `ItemID` on flags 1 and 2, else "0". */
+  ItemID: string;
+  /** The document's code on flags 1 and 2, else "". */
+  code: string;
+  /** The receiving warehouse of a receipt, else "". */
+  CKID: string;
+  /** The codes analysed, in the order sent. */
+  codes: string[];
+  /** The analysis' batch number. */
+  BTID: string;
+}
+
+/** One successful `UpdateCPCODE` reply, kept whole. */
+export interface ProductAssignment {
+  CPNO: string;
+  CPCODE?: string;
+  CPXH?: string;
+  [field: string]: unknown;
 }
