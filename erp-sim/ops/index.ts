@@ -8,3 +8,4 @@ import './sqlText';
 import './transfer';
 import './ledger';
 import './productAssignment';
+import './sales';

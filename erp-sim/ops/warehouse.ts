@@ -20,7 +20,12 @@ export interface Product {
   CPName: string;
   CPLB: string | null;
   TuPID: number;
-  CPDJ: number;
+  /** Suggested retail price and the lowest and highest allowed unit price (null: none). */
+  CPJE: number;
+  CPJE_K: number | null;
+  CPJE_E: number | null;
+  /** 1 = a new product. */
+  NEWID: number;
 }
 
 export interface DocumentLine {
@@ -484,10 +489,13 @@ function productRows(state: SimState): Row[] {
     CPXH: p.CPXH,
     CPName: p.CPName,
     CPLB: p.CPLB ?? null,
-    CPJE: p.CPDJ,
-    CPDJ: p.CPDJ,
+    CPJE: p.CPJE,
+    CPDJ: p.CPJE,
+    CPJE_K: p.CPJE_K,
+    CPJE_E: p.CPJE_E,
     TuPID: p.TuPID,
     ChangYongID: favourites.includes(p.CPCODE) ? 1 : 0,
+    NEWID: p.NEWID,
   }));
 }
 

@@ -1,5 +1,6 @@
 // Every storage key the screens share, with its form. Keys built from values (a
 // document's code, "pdwlno_" and an id) are made where they are used, with textKey/jsonKey.
+import type { ProductBasket } from '../shared/productBasket';
 import { jsonKey, textKey } from './storage';
 
 // Sign-in keys.
@@ -36,9 +37,11 @@ export const DDQRNum00 = jsonKey<number | string>('DDQRNum00');
 export const DDQRNum01 = jsonKey<number | string>('DDQRNum01');
 export const DDQRNum02 = jsonKey<number | string>('DDQRNum02');
 export const DDQRNum03 = jsonKey<number | string>('DDQRNum03');
-// Order baskets and resubmitted orders, removed at every sign-in.
-export const productA = jsonKey<unknown>('productA');
-export const productB = jsonKey<unknown>('productB');
+// Order baskets (read through shared/productBasket.ts) and resubmitted orders; all but
+// the return basket `productC` are removed at every sign-in.
+export const productA = jsonKey<ProductBasket>('productA');
+export const productB = jsonKey<ProductBasket>('productB');
+export const productC = jsonKey<ProductBasket>('productC');
 export const returnOrderA = jsonKey<unknown>('returnOrderA');
 export const returnOrderB = jsonKey<unknown>('returnOrderB');
 
