@@ -71,10 +71,12 @@ export const RKCount = jsonKey<number | string>('RKCount');
 export const CKCount = jsonKey<number | string>('CKCount');
 export const orderCondition = jsonKey<{ ItemID: string; flag: string; code: string }>('orderCondition');
 export const selectReceipt = jsonKey<Record<string, unknown>>('selectReceipt');
-/** Header of a receipt without a document, as its pre-check sent it. */
-export const resultCOMGXAll = jsonKey<Record<string, unknown>>('resultCOMGXAll');
-/** Header of an issue without a document, as its pre-check sent it (the description under `back`). */
-export const DJTypeInfo = jsonKey<Record<string, unknown>>('DJTypeInfo');
+/** The company picked from the customer search of the form without a document; null once a new search starts. */
+export const dealerInfo = jsonKey<DealerInfo | null>('dealerInfo');
+/** The header of a receipt without a document, as its pre-check sent it. */
+export const resultCOMGXAll = jsonKey<ReceiptHeader>('resultCOMGXAll');
+/** The header of an issue without a document, as its pre-check sent it. */
+export const DJTypeInfo = jsonKey<IssueHeader>('DJTypeInfo');
 /** What the stored analysis was asked for: its flow, document, warehouse, codes and batch. */
 export const judgmentFlow = jsonKey<JudgmentFlow>('judgmentFlow');
 
@@ -135,4 +137,43 @@ export interface ProductAssignment {
   CPCODE?: string;
   CPXH?: string;
   [field: string]: unknown;
+}
+
+/** A row of the customer search, kept as the reply gave it. */
+export interface DealerInfo {
+  COMID: number | string;
+  COMName: string;
+  /** 1 a customer with an account, 0 one without. */
+  BID: number | string;
+}
+
+export interface ReceiptHeader {
+  BID: number | string;
+  CKCODE: string;
+  DJTypeID: number;
+  KCOMID: number | string;
+  KCOMName: string;
+  Back: string;
+  CKID: number | string;
+  CKName: string;
+}
+
+/** The description stands under lower-case `back`; a retail issue carries the consumer in place of `BID`. */
+export interface IssueHeader {
+  BID?: number | string;
+  CKCODE: string;
+  DJTypeID: number;
+  KCOMID: number | string;
+  KCOMName: string;
+  back: string;
+  UName?: string;
+  UMobile?: string;
+  SHENG?: string;
+  SHI?: string;
+  QU?: string;
+  Address?: string;
+  SMDate?: string;
+  AZID?: number;
+  GSXYM?: string;
+  UMobile02?: string;
 }

@@ -1,0 +1,144 @@
+// Province, city and district lists on three select fields. The region list (tens of KB)
+// is fetched as a chunk of its own the first time a picker opens, never with the page.
+
+export interface AreaList {
+  province_list: Record<string, string>;
+  city_list: Record<string, string>;
+  county_list: Record<string, string>;
+}
+
+/** The chosen names; '' where nothing is chosen. */
+export interface RegionNames {
+  province: string;
+  city: string;
+  district: string;
+}
+
+export interface RegionSelects {
+  /** Fetches the list (once) and fills the provinces; resolves when they are listed. */
+  open(): Promise<void>;
+  value(): RegionNames;
+  /** Chooses the named province, city and district, as far as the names are found. */
+  select(names: Partial<RegionNames>): Promise<void>;
+}
+
+export interface RegionSelectElements {
+  province: HTMLSelectElement;
+  city: HTMLSelectElement;
+  district: HTMLSelectElement;
+}
+
+let regions: Promise<AreaList> | undefined;
+
+/** The region list, fetched once. */
+export function loadRegions(): Promise<AreaList> {
+  regions ??= import('./regionData').then(
+    (module) => module.areaList,
+    (error: unknown) => {
+      // A failed fetch may succeed at the next opening.
+      regions = undefined;
+      throw error;
+    },
+  );
+  return regions;
+}
+
+type Entry = readonly [code: string, name: string];
+
+/** The entries of a level whose code starts with the prefix, in code order. */
+function within(level: Record<string, string>, prefix: string): Entry[] {
+  return Object.keys(level)
+    .filter((code) => code.startsWith(prefix))
+    .sort()
+    .map((code) => [code, level[code]] as const);
+}
+
+/** Cities of a province (code "xx0000"), districts of a city ("xxxx00"). */
+export function citiesOf(list: AreaList, provinceCode: string): Entry[] {
+  return within(list.city_list, provinceCode.slice(0, 2));
+}
+
+export function districtsOf(list: AreaList, cityCode: string): Entry[] {
+  return within(list.county_list, cityCode.slice(0, 4));
+}
+
+const PROMPTS = { province: '请选择省', city: '请选择市', district: '请选择区' } as const;
+
+function fill(select: HTMLSelectElement, prompt: string, entries: readonly Entry[]): void {
+  const first = document.createElement('option');
+  first.value = '';
+  first.textContent = prompt;
+  const options = entries.map(([code, name]) => {
+    const option = document.createElement('option');
+    option.value = code;
+    option.textContent = name;
+    return option;
+  });
+  select.replaceChildren(first, ...options);
+  select.value = '';
+}
+
+function chosenName(select: HTMLSelectElement): string {
+  const option = select.options[select.selectedIndex];
+  return option && option.value !== '' ? option.textContent ?? '' : '';
+}
+
+function chooseByName(select: HTMLSelectElement, name: string | undefined): boolean {
+  if (!name) return false;
+  const option = [...select.options].find((o) => o.value !== '' && o.textContent === name);
+  if (!option) return false;
+  select.value = option.value;
+  return true;
+}
+
+/** Wires three selects: nothing chosen at first, each level filled from the one above. */
+export function mountRegionSelects(
+  elements: RegionSelectElements,
+  load: () => Promise<AreaList> = loadRegions,
+): RegionSelects {
+  const { province, city, district } = elements;
+  let list: AreaList | null = null;
+  let opening: Promise<void> | null = null;
+  fill(province, PROMPTS.province, []);
+  fill(city, PROMPTS.city, []);
+  fill(district, PROMPTS.district, []);
+
+  function provinceChanged(): void {
+    fill(city, PROMPTS.city, list && province.value ? citiesOf(list, province.value) : []);
+    fill(district, PROMPTS.district, []);
+  }
+
+  function cityChanged(): void {
+    fill(district, PROMPTS.district, list && city.value ? districtsOf(list, city.value) : []);
+  }
+
+  province.addEventListener('change', provinceChanged);
+  city.addEventListener('change', cityChanged);
+
+  function open(): Promise<void> {
+    opening ??= load().then(
+      (loaded) => {
+        list = loaded;
+        fill(province, PROMPTS.province, within(loaded.province_list, ''));
+      },
+      (error: unknown) => {
+        opening = null;
+        console.log('region list unavailable', String(error));
+      },
+    );
+    return opening;
+  }
+
+  return {
+    open,
+    value: () => ({ province: chosenName(province), city: chosenName(city), district: chosenName(district) }),
+    async select(names) {
+      await open();
+      if (!chooseByName(province, names.province)) return;
+      provinceChanged();
+      if (!chooseByName(city, names.city)) return;
+      cityChanged();
+      chooseByName(district, names.district);
+    },
+  };
+}
