@@ -33,11 +33,51 @@ export interface RouteReply {
 
 export type RouteHandler = (req: RouteRequest) => RouteReply | unknown;
 
-export const operations = new Map<string, OpHandler>();
+/** The ERP server's request handlers, relative to the ERP root. */
+export const ERP_HANDLER_PATHS = [
+  'Operation/TevroERP/TevroHandleCK.aspx',
+  'Handle/ConfirmLogonJSON.aspx',
+  'Handle/CommondHandleJSON.aspx',
+  'Handle/DataHandle.aspx',
+  'Handle/DVKSHandle.aspx',
+] as const;
+
+/** Operations by handler path (without the leading "/"), then by name. */
+export const operations = new Map<string, Map<string, OpHandler>>();
 export const routes = new Map<string, RouteHandler>();
 
-export function defineOperations(ops: Record<string, OpHandler>): void {
-  for (const [name, handler] of Object.entries(ops)) operations.set(name, handler);
+function handlerKey(path: string): string {
+  return path.replace(/^\//, '');
+}
+
+/** Registers operations under the handler they are posted to (with or without a leading "/"). */
+export function defineOperations(handlerPath: string, ops: Record<string, OpHandler>): void {
+  const key = handlerKey(handlerPath);
+  if (!(ERP_HANDLER_PATHS as readonly string[]).includes(key)) throw new Error(`not an ERP handler: ${handlerPath}`);
+  let table = operations.get(key);
+  if (!table) operations.set(key, (table = new Map()));
+  for (const [name, handler] of Object.entries(ops)) table.set(name, handler);
+}
+
+/** The operation registered under this handler path, if any. */
+export function operationAt(path: string, handle: string): OpHandler | undefined {
+  return operations.get(handlerKey(path))?.get(handle);
+}
+
+/** What the server gives for an operation its handler does not know. */
+export function unknownOperation(handle: string): { state: 0; result: string } {
+  return { state: 0, result: `未知操作 ${handle}` };
+}
+
+/** The reply of the operation of `ctx.body` at `ctx.path`; an operation not served there is unknown. */
+export function answerOperation(ctx: OpContext): unknown {
+  const handler = operationAt(ctx.path, ctx.body.handle);
+  return handler ? handler(ctx.body.values, ctx) : unknownOperation(ctx.body.handle);
+}
+
+/** The handler paths an operation is registered under. */
+export function handlersOf(handle: string): string[] {
+  return [...operations].filter(([, table]) => table.has(handle)).map(([path]) => path);
 }
 
 /** A route on an exact path, "METHOD /path"; a plain object reply is sent as JSON. */

@@ -3,18 +3,12 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { freshState, type SimState } from './state';
-import { operations, routes, isRouteReply, type OpContext } from './registry';
+import { ERP_HANDLER_PATHS, answerOperation, routes, isRouteReply, type OpContext } from './registry';
 import { parseRequestBody } from './xml';
 import './ops/index';
 
 /** The ERP handler paths the app posts to, all answered by the operation table. */
-export const ERP_HANDLERS = [
-  '/Operation/TevroERP/TevroHandleCK.aspx',
-  '/Handle/ConfirmLogonJSON.aspx',
-  '/Handle/CommondHandleJSON.aspx',
-  '/Handle/DataHandle.aspx',
-  '/Handle/DVKSHandle.aspx',
-];
+export const ERP_HANDLERS = ERP_HANDLER_PATHS.map((path) => `/${path}`);
 
 export interface RecordedRequest {
   method: string;
@@ -187,11 +181,10 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     if (s) return answerScripted(res, s);
     if (isErp) {
       if (!parsed) return send(res, 500, JSON.stringify({ error: String(parseError) }));
-      const handler = operations.get(parsed.handle);
-      if (!handler) return send(res, 200, JSON.stringify({ state: 0, result: `未知操作 ${parsed.handle}` }));
       const uid = address.searchParams.get('UID') ?? '';
       const ctx: OpContext = { state: sim.state, uid, userCode: sim.state.tokens[uid], body: parsed, path };
-      return send(res, 200, JSON.stringify(handler(parsed.values, ctx)));
+      // An operation posted to a handler that does not serve it is unknown there.
+      return send(res, 200, JSON.stringify(answerOperation(ctx)));
     }
     const route = routes.get(routeKey);
     if (route) {

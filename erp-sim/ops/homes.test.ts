@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { operations, routes, type OpContext, type RouteReply } from '../registry';
+import { answerOperation, routes, type OpContext, type RouteReply } from '../registry';
 import { freshState, fixture, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
 import { signIn } from './signin';
@@ -11,7 +11,7 @@ const COMMAND = '/Handle/CommondHandleJSON.aspx';
 function call(state: SimState, xml: string, uid: string, path: string): { state: number; result: string } {
   const body = parseRequestBody(xml);
   const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path };
-  return operations.get(body.handle)!(body.values, ctx) as { state: number; result: string };
+  return answerOperation(ctx) as { state: number; result: string };
 }
 
 describe('zero-sales declaration of the stand-in', () => {

@@ -2,7 +2,7 @@
 // dealers' service QR pictures.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineOperations, defineRoutes, type OpContext } from '../registry';
+import { defineOperations, defineRoutes } from '../registry';
 import { fixture, type SimState } from '../state';
 import { accountOf, EXPIRED_MESSAGE, type Account } from './signin';
 
@@ -45,14 +45,8 @@ function localDay(now = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
-function wrongHandler(ctx: OpContext, handler: string): { state: 0; result: string } | undefined {
-  return ctx.path === handler ? undefined : { state: 0, result: `未知操作 ${ctx.body.handle}` };
-}
-
-defineOperations({
+defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   GetXSKH: (_values, ctx) => {
-    const refused = wrongHandler(ctx, '/Operation/TevroERP/TevroHandleCK.aspx');
-    if (refused) return refused;
     if (!accountOf(ctx.state, ctx.userCode)) return { state: 0, result: EXPIRED_MESSAGE };
     const company = fixture<Company>(ctx.state, 'company');
     const homes = homesOf(ctx.state);
@@ -65,10 +59,10 @@ defineOperations({
     company.LXSID = 0;
     return { state: 1, result: ZERO_SALE_DONE };
   },
+});
 
+defineOperations('Handle/CommondHandleJSON.aspx', {
   ChangePassword: (values, ctx) => {
-    const refused = wrongHandler(ctx, '/Handle/CommondHandleJSON.aspx');
-    if (refused) return refused;
     const account: Account | undefined = accountOf(ctx.state, ctx.userCode);
     // A token changes only its own account's password.
     if (!account || account.UserCode !== values.UserCode) return { state: 0, result: EXPIRED_MESSAGE };

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { operations, type OpContext } from '../registry';
+import { answerOperation, type OpContext } from '../registry';
 import { freshState, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
 import './signin';
 
 function call(state: SimState, xml: string, uid = ''): Record<string, unknown> {
   const body = parseRequestBody(xml);
-  const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path: '' };
-  return operations.get(body.handle)!(body.values, ctx) as Record<string, unknown>;
+  const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path: body.handle === 'LoginMobileJSON' ? 'Handle/ConfirmLogonJSON.aspx' : 'Operation/TevroERP/TevroHandleCK.aspx' };
+  return answerOperation(ctx) as Record<string, unknown>;
 }
 
 describe('password sign-in of the stand-in', () => {

@@ -117,7 +117,7 @@ export function userInfo(state: SimState, account: Account): Record<string, unkn
   };
 }
 
-defineOperations({
+defineOperations('Handle/ConfirmLogonJSON.aspx', {
   LoginMobileJSON: (values, { state }) => {
     const account = fixture<Account[]>(state, 'accounts').find(
       (a) => a.UserCode === values.UserCode && a.Password === values.Password,
@@ -125,7 +125,9 @@ defineOperations({
     if (!account) return { state: 0, result: '用户名或密码错误' };
     return { state: 1, result: signIn(state, account.UserCode) };
   },
+});
 
+defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   GetUserInfoTevCK: (values, ctx: OpContext) => {
     // The token rides both on the address and in the body; the address wins.
     const userCode = ctx.userCode ?? ctx.state.tokens[values.UID ?? ''];

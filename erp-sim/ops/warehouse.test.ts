@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inOutBody } from '../../hybrid/html/scripts/shared/inOutRequests';
 import { buildRequestBody } from '../../hybrid/html/scripts/common/requestBody';
-import { operations, type OpContext } from '../registry';
+import { answerOperation, type OpContext } from '../registry';
 import { fixture, freshState, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
 import { signIn } from './signin';
@@ -16,7 +16,7 @@ let token: string;
 function call(xml: string, uid = token): Reply {
   const body = parseRequestBody(xml);
   const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path: '/Operation/TevroERP/TevroHandleCK.aspx' };
-  return operations.get(body.handle)!(body.values, ctx) as Reply;
+  return answerOperation(ctx) as Reply;
 }
 
 const pending = (typeId: number, page: number | string, search = '') =>

@@ -548,7 +548,7 @@ function companyQuery(state: SimState, typeId: string, qnr: string): Row[] {
   }
 }
 
-defineOperations({
+defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   GetUserInfoTevCRKFY: (values, ctx) => {
     if (!signedIn(ctx)) return expired();
     const page = values.YNum ?? '';

@@ -5,6 +5,7 @@ import './libs/shellWebview';
 import type { ErpReply } from './common/ajax';
 import { byId, hide, show } from './common/dom';
 import { MDParent } from './common/keys';
+import { openPage, setText, textOf } from './common/page';
 import { startHome } from './shared/homeTabs';
 import { MONTHLY_COUNT_REFUSED, monthlyCountOpen, type StockTakingWindow } from './shared/stockTakingWindow';
 
@@ -26,10 +27,6 @@ function showBadge(badge: HTMLElement | null, count: unknown): void {
   }
 }
 
-function open(address: string): void {
-  window.location.assign(address);
-}
-
 export const index = {
   /** Decided once per load from the reply: whether the monthly count may start. */
   monthlyCountOpen: false,
@@ -41,22 +38,22 @@ export const index = {
 
   onUserInfo(reply: UserInfoReply): void {
     index.monthlyCountOpen = monthlyCountOpen(reply.CPPDSZ);
-    MDParent.set(String(reply.MDParent ?? ''));
-    const today = reply.resultDate ?? {};
-    byId('todayCK')!.textContent = String(today.CKNUM ?? '');
-    byId('todayRK')!.textContent = String(today.RKNUM ?? '');
+    MDParent.set(textOf(reply.MDParent));
+    const today = reply.resultDate && typeof reply.resultDate === 'object' ? reply.resultDate : {};
+    setText('todayCK', today.CKNUM);
+    setText('todayRK', today.RKNUM);
     showBadge(byId('rkBadge'), reply.RKNUM);
     showBadge(byId('ckBadge'), reply.CKNUM);
     index.bindEvent();
   },
 
   bindEvent(): void {
-    byId('moreFunction')?.addEventListener('click', () => open('checkPage.html'));
+    byId('moreFunction')?.addEventListener('click', () => openPage('checkPage.html'));
     document.querySelectorAll<HTMLElement>('.tile[data-nav]').forEach((tile) => {
-      tile.addEventListener('click', () => open(tile.dataset.nav!));
+      tile.addEventListener('click', () => openPage(tile.dataset.nav!));
     });
     byId('monthlyCount')?.addEventListener('click', () => {
-      if (index.monthlyCountOpen) open('inListScan.html');
+      if (index.monthlyCountOpen) openPage('inListScan.html');
       else alert(MONTHLY_COUNT_REFUSED);
     });
   },

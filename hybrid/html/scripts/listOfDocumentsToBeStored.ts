@@ -1,14 +1,14 @@
 // Pending receipt (flag 1) or issue (flag 2) documents, 20 a page, searchable by customer;
 // a row opens the document page, a receipt after the receiving warehouse is chosen.
 import './libs/shellWebview';
-import { ajax, isSuccess, type ErpReply } from './common/ajax';
-import { byId, hide, show } from './common/dom';
-import { CK, CKCount, CKNUM, RKCount, RKNUM, UID, orderCondition, resultCK, resultRK, warehouseList, type Warehouse } from './common/keys';
-import { operation } from './common/requestBody';
+import { isSuccess, type ErpReply } from './common/ajax';
+import { hide, show } from './common/dom';
+import { CK, CKCount, CKNUM, RKCount, RKNUM, orderCondition, resultCK, resultRK, warehouseList, type Warehouse } from './common/keys';
+import { alertRefusal, dropBackslashes, element, navigation, setText, wireBackArrow } from './common/page';
+import { sendOperation } from './common/send';
+import { GetUserInfoTevCRKFY } from './operations/warehouse';
 import { documentAddress, isDocumentRecord, text, type DocumentRecord } from './shared/documentRecord';
 import { createListPager, type ListPager } from './shared/listPager';
-
-const listOp = operation('GetUserInfoTevCRKFY', ['TypeID', 'KHName', 'YNum']);
 
 const NOTHING = '什么都没有哦';
 const NO_SUCH_DOCUMENT = '没有这个单据哦';
@@ -17,16 +17,7 @@ const NO_WAREHOUSE = '您还没有仓库，无法入库';
 
 type ListName = 'all' | 'search';
 
-// The token as stored, like every other request of the app (this page needs no more of the query module).
-const erpPath = () => `Operation/TevroERP/TevroHandleCK.aspx?UID=${UID.get() ?? ''}`;
-
-function go(address: string): void {
-  window.location.href = address;
-}
-
-function element<T extends HTMLElement = HTMLElement>(id: string): T {
-  return byId<T>(id) as T;
-}
+const go = (address: string) => navigation.open(address);
 
 function line(label: string, value: unknown): HTMLParagraphElement {
   const p = document.createElement('p');
@@ -72,9 +63,9 @@ export const listOfDocumentsToBeStored = {
     // The request leaves first; the rest of the screen is filled while it runs.
     if (this.flag) this.query('all', this.pager?.page('all') ?? 1);
     const receipt = this.flag === 1;
-    element('pageName').textContent = receipt ? '有单入库单据' : this.flag === 2 ? '有单出库单据' : '';
-    element('counterCaption').textContent = receipt ? '条待入库单据' : '条待出库单据';
-    element('counter').textContent = text((receipt ? RKNUM : CKNUM).get() ?? 0);
+    setText('pageName', receipt ? '有单入库单据' : this.flag === 2 ? '有单出库单据' : '');
+    setText('counterCaption', receipt ? '条待入库单据' : '条待出库单据');
+    setText('counter', (receipt ? RKNUM : CKNUM).get() ?? 0);
     this.buildWarehouses();
     if (!this.flag) {
       hide(element('load'));
@@ -101,7 +92,7 @@ export const listOfDocumentsToBeStored = {
 
   send(typeId: 1 | 2, page: number | '', searchText: string, list: ListName): void {
     show(element('load'));
-    ajax(erpPath(), listOp.body({ TypeID: typeId, KHName: searchText, YNum: page }), (reply) => this.showReply(typeId, list, page, reply));
+    sendOperation(GetUserInfoTevCRKFY, { TypeID: typeId, KHName: searchText, YNum: page }, (reply) => this.showReply(typeId, list, page, reply));
   },
 
   releaseControls(): void {
@@ -122,8 +113,8 @@ export const listOfDocumentsToBeStored = {
     if (!isSuccess(reply.state)) {
       this.showMessage(NO_SUCH_DOCUMENT);
       this.pager?.showZero(list);
-      element('counter').textContent = '0';
-      alert(text(reply.result));
+      setText('counter', '0');
+      alertRefusal(reply);
       return;
     }
     const rows = Array.isArray(reply.result) ? reply.result.filter(isDocumentRecord) : [];
@@ -131,7 +122,7 @@ export const listOfDocumentsToBeStored = {
     (typeId === 1 ? RKCount : CKCount).set((reply.Count ?? 0) as number | string);
     if (rows.length === 0) {
       this.showMessage(NOTHING);
-      element('counter').textContent = '0';
+      setText('counter', '0');
       this.pager?.noteCount(list, reply.Count);
       return;
     }
@@ -142,7 +133,7 @@ export const listOfDocumentsToBeStored = {
     }
     element('documents').replaceChildren(fragment);
     this.pager?.showReply(list, page === '' ? this.pager.page(list) : page, reply.Count);
-    element('counter').textContent = text(reply.Count ?? 0);
+    setText('counter', reply.Count ?? 0);
   },
 
   /** A list row; issues of kinds other than distribution and retail are not shown. */
@@ -211,13 +202,11 @@ export const listOfDocumentsToBeStored = {
   },
 
   bindEvent(): void {
-    element('goback').addEventListener('click', () => history.back());
+    wireBackArrow();
     const field = element<HTMLInputElement>('searchTxt');
     const clear = element('searchClear');
     const search = element<HTMLButtonElement>('search');
-    field.addEventListener('input', () => {
-      if (field.value.includes('\\')) field.value = field.value.replace(/\\/g, '');
-    });
+    dropBackslashes(field);
     field.addEventListener('focus', () => show(clear));
     clear.addEventListener('mousedown', (event) => event.preventDefault());
     clear.addEventListener('click', () => {

@@ -1,15 +1,11 @@
 // The sign-in page: account and password, two server steps, then the home the user's
 // permissions lead to.
-import { common } from './common/index';
-import { ajax, isSuccess, type ErpReply } from './common/ajax';
+import { dropBackslashes, element, fieldValue, isInAppShell, isSuccess, openPage, sendOperation, type ErpReply } from './common/index';
 import { byId, hide, show } from './common/dom';
 import { UID, userName as userNameKey } from './common/keys';
-import { operation } from './common/requestBody';
-import { GetUserInfoTevCK, storeSignIn, userInfoPath } from './common/signInKeys';
+import { GetUserInfoTevCK, storeSignIn } from './common/signInKeys';
+import { LoginMobileJSON } from './operations/account';
 import { pageBridge, type Credential } from './libs/pageBridge';
-
-const LoginMobileJSON = operation('LoginMobileJSON', ['UserCode', 'Password', 'Domain', 'IpAddress']);
-const LOGIN_PATH = 'Handle/ConfirmLogonJSON.aspx';
 
 export const EMPTY_FIELD_MESSAGE = '请输入正确的账号';
 export const REFUSED_MESSAGE = '您的密码或者账号有误，请重新输入';
@@ -26,16 +22,14 @@ function whenBridgeReady(action: () => void): void {
   else afterBridgeReady.push(action);
 }
 
-function field(id: string): HTMLInputElement {
-  return byId<HTMLInputElement>(id)!;
-}
+const field = (id: string) => element<HTMLInputElement>(id);
 
 export const login = {
   init(): void {
     const stored = userNameKey.get();
     if (typeof stored === 'string') field('userName').value = stored;
     // Outside the shell there is no credential storage, and nothing to ask for.
-    if (common.isInAppShell()) {
+    if (isInAppShell()) {
       pageBridge.onBridgeReady(() => {
         bridgeReady = true;
         for (const action of afterBridgeReady.splice(0)) action();
@@ -48,7 +42,6 @@ export const login = {
       });
     }
     login.bindEvent();
-    common.back();
   },
 
   isRemembered(): boolean {
@@ -62,13 +55,7 @@ export const login = {
   bindEvent(): void {
     const account = field('userName');
     const password = field('password');
-    for (const input of [account, password]) {
-      const dropBackslashes = () => {
-        if (input.value.includes('\\')) input.value = input.value.replace(/\\/g, '');
-      };
-      input.addEventListener('keyup', dropBackslashes);
-      input.addEventListener('input', dropBackslashes);
-    }
+    dropBackslashes(account, password);
     account.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') {
         event.preventDefault();
@@ -94,15 +81,14 @@ export const login = {
 
   /** First step: the token. No overlay and no disabled button while it runs. */
   signIn(): void {
-    const account = field('userName').value;
-    const password = field('password').value;
+    const account = fieldValue('userName', { dropBackslashes: true });
+    const password = fieldValue('password', { dropBackslashes: true });
     // Nothing is trimmed: a field of blanks counts as filled.
     if (account === '' || password === '') {
       alert(EMPTY_FIELD_MESSAGE);
       return;
     }
-    const body = LoginMobileJSON.body({ UserCode: account, Password: password, Domain: '', IpAddress: '' });
-    ajax(LOGIN_PATH, body, (reply) => {
+    sendOperation(LoginMobileJSON, { UserCode: account, Password: password, Domain: '', IpAddress: '' }, (reply) => {
       if (!isSuccess(reply.state)) {
         alert(REFUSED_MESSAGE);
         return;
@@ -118,7 +104,7 @@ export const login = {
     show(overlay);
     const account = field('userName').value;
     userNameKey.set(account);
-    ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: UID.get() }), (reply: ErpReply) => {
+    sendOperation(GetUserInfoTevCK, { UID: UID.get() }, (reply: ErpReply) => {
       let remembered = Promise.resolve();
       const outcome = storeSignIn(reply, () => {
         remembered = login.rememberSignIn({ userName: field('userName').value, password: field('password').value });
@@ -131,7 +117,7 @@ export const login = {
       void remembered.then(() => {
         hide(overlay);
         // A new history entry: the back key returns to this page.
-        location.href = outcome.home;
+        openPage(outcome.home);
       });
     });
   },
@@ -141,7 +127,7 @@ export const login = {
    * it when not: an unticked box must not bring the password back at the next start.
    */
   rememberSignIn(credential: Credential): Promise<void> {
-    if (!common.isInAppShell()) return Promise.resolve();
+    if (!isInAppShell()) return Promise.resolve();
     const remember = login.isRemembered();
     return new Promise<void>((resolve) => {
       // Routing does not wait for a shell that never answers.

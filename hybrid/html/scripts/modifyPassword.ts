@@ -1,12 +1,12 @@
 // The password change. Inside the app shell a remembered sign-in of the same account
 // follows the new password, so that the next sign-in does not fail with the old one.
-import { common } from './common';
+import { dropBackslashes, element, fieldValue, isInAppShell, isSuccess, openPage, sendOperation, textOf, wireBackArrow } from './common';
 import { byId } from './common/dom';
 import { accountRecord } from './common/keys';
-import { operation } from './common/requestBody';
+import { ChangePassword } from './operations/account';
 import { pageBridge, type Credential } from './libs/pageBridge';
 
-export const ChangePassword = operation('ChangePassword', ['UserCode', 'OldPassword', 'NewPassword']);
+export { ChangePassword };
 
 export const PASSWORD_WRONG = '密码错误';
 export const PASSWORDS_DIFFER = '两次输入的新密码不一致';
@@ -52,50 +52,41 @@ export function updateRememberedSignIn(
   });
 }
 
-function field(id: string): HTMLInputElement {
-  return byId<HTMLInputElement>(id)!;
-}
+const field = (id: string) => element<HTMLInputElement>(id);
 
 export const modifyPassword = {
   init(): void {
-    field('account').value = String(accountRecord.get()?.COM_NAME ?? '');
+    field('account').value = textOf(accountRecord.get()?.COM_NAME);
   },
 
   bindEvent(): void {
-    byId('goback')?.addEventListener('click', () => history.back());
-    for (const id of ['oldPassword', 'newPassword', 'confirmPassword']) {
-      const input = field(id);
-      const dropBackslashes = () => {
-        if (input.value.includes('\\')) input.value = input.value.replace(/\\/g, '');
-      };
-      input.addEventListener('keyup', dropBackslashes);
-      input.addEventListener('input', dropBackslashes);
-    }
+    wireBackArrow();
+    dropBackslashes(field('oldPassword'), field('newPassword'), field('confirmPassword'));
     byId('submit')?.addEventListener('click', (event) => modifyPassword.submit(event.currentTarget as HTMLButtonElement));
   },
 
   submit(button: HTMLButtonElement): void {
     if (button.disabled) return;
-    const newPassword = field('newPassword').value;
-    const confirmed = field('confirmPassword').value;
+    const newPassword = fieldValue('newPassword', { dropBackslashes: true });
+    const confirmed = fieldValue('confirmPassword', { dropBackslashes: true });
     if (newPassword !== confirmed) {
       alert(PASSWORDS_DIFFER);
       return;
     }
-    const userCode = String(accountRecord.get()?.UserCode ?? '');
-    const body = ChangePassword.body({ UserCode: userCode, OldPassword: field('oldPassword').value, NewPassword: confirmed });
+    const userCode = textOf(accountRecord.get()?.UserCode);
+    const values = { UserCode: userCode, OldPassword: fieldValue('oldPassword', { dropBackslashes: true }), NewPassword: confirmed };
     button.disabled = true;
-    common.ajax(`Handle/CommondHandleJSON.aspx${common.tokenQuery()}`, body, (reply) => {
-      if (!common.isSuccess(reply.state)) {
+    sendOperation(ChangePassword, values, (reply) => {
+      if (!isSuccess(reply.state)) {
         button.disabled = false;
         alert(PASSWORD_WRONG);
         return;
       }
-      alert(String(reply.result ?? ''));
-      const remembered = common.isInAppShell()
+      alert(textOf(reply.result));
+      const remembered = isInAppShell()
         ? updateRememberedSignIn(pageBridge, userCode, confirmed)
         : Promise.resolve();
-      void remembered.then(() => window.location.assign('setUp.html'));
+      void remembered.then(() => openPage('setUp.html'));
     });
   },
 };

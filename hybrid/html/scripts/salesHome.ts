@@ -1,12 +1,12 @@
 // The sales home: the zero-sales declaration, the pending-order badge, the dealer's
 // service QR picture and the tiles, which work only once the user record has come back.
-import { common, type ErpReply } from './common';
+import { settings } from '../../../config/settings';
+import { isRefusal, isSuccess, openPage, sendOperation, setText, startBusy, textOf, type ErpReply } from './common';
 import { byId, hide, show } from './common/dom';
-import { operation } from './common/requestBody';
+import { GetXSKH } from './operations/account';
 import { startHome } from './shared/homeTabs';
 
-/** Declares today a day without sales. */
-export const GetXSKH = operation('GetXSKH', []);
+export { GetXSKH };
 
 export const ZERO_SALE_OPEN = '一键零销售';
 export const ZERO_SALE_HISTORY = '零销售历史';
@@ -28,11 +28,7 @@ export function zeroSaleText(lxsid: unknown): string {
 
 /** The dealer's own service QR picture in the ERP host's /QRcode/ folder. */
 export function dealerQrAddress(comCode: unknown): string {
-  return `${common.url}QRcode/${encodeURIComponent(String(comCode ?? ''))}.jpg`;
-}
-
-function open(address: string): void {
-  window.location.assign(address);
+  return `${settings.url}QRcode/${encodeURIComponent(textOf(comCode))}.jpg`;
 }
 
 export const salesHome = {
@@ -42,10 +38,10 @@ export const salesHome = {
   },
 
   onUserInfo(reply: UserInfoReply): void {
-    byId('zeroSale')!.textContent = zeroSaleText(reply.LXSID);
-    const badge = byId('ddBadge')!;
+    setText('zeroSale', zeroSaleText(reply.LXSID));
+    const badge = byId('ddBadge');
     if (Number(reply.DDNUM) > 0) {
-      badge.textContent = String(reply.DDNUM);
+      setText(badge, reply.DDNUM);
       show(badge);
     }
     const account = reply.result as { COM_CODE?: unknown } | null | undefined;
@@ -63,15 +59,15 @@ export const salesHome = {
         show(popup);
       } else {
         hide(popup);
-        open('historicalZeroSale.html');
+        openPage('historicalZeroSale.html');
       }
     });
     byId('zeroSaleNo')?.addEventListener('click', () => hide(popup));
-    byId('zeroSaleHistory')?.addEventListener('click', () => open('historicalZeroSale.html'));
+    byId('zeroSaleHistory')?.addEventListener('click', () => openPage('historicalZeroSale.html'));
     byId('zeroSaleYes')?.addEventListener('click', (event) => salesHome.declareZeroSale(event.currentTarget as HTMLButtonElement));
 
     document.querySelectorAll<HTMLElement>('.tile[data-nav]').forEach((tile) => {
-      tile.addEventListener('click', () => open(tile.dataset.nav!));
+      tile.addEventListener('click', () => openPage(tile.dataset.nav!));
     });
     byId('tevroService')?.addEventListener('click', () => show(qrPopup));
     qrPopup?.addEventListener('touchstart', (event) => {
@@ -87,16 +83,16 @@ export const salesHome = {
   declareZeroSale(button: HTMLButtonElement): void {
     // One declaration per tap: a second tap waits for the reply.
     if (button.disabled) return;
-    button.disabled = true;
+    const done = startBusy(button, null);
     const popup = byId('zeroSalePopup');
-    common.ajax(`../../Operation/TevroERP/TevroHandleCK.aspx${common.tokenQuery()}`, GetXSKH.body({}), (reply) => {
-      button.disabled = false;
-      const message = String(reply.result ?? '');
-      if (String(reply.state) === '1') {
+    sendOperation(GetXSKH, {}, (reply) => {
+      done();
+      const message = textOf(reply.result);
+      if (isSuccess(reply.state)) {
         hide(popup);
-        byId('zeroSale')!.textContent = ZERO_SALE_HISTORY;
+        setText('zeroSale', ZERO_SALE_HISTORY);
         alert(message);
-      } else if (String(reply.state) === '0') {
+      } else if (isRefusal(reply.state)) {
         hide(popup);
         alert(message);
       }
@@ -105,4 +101,3 @@ export const salesHome = {
 };
 
 salesHome.render();
-common.back();

@@ -1,6 +1,7 @@
 // Settings: the signed-in company, the app's version, the password change, sign-out and
 // a diagnostics section that the seventh tap on the version row reveals.
-import { common } from './common';
+import { settings } from '../../../config/settings';
+import { isAndroid, isInAppShell, isIos, isWechat, openPage, setText, wechatWorkJsSign, wireBackArrow } from './common';
 import { byId, show } from './common/dom';
 import { accountRecord, UID } from './common/keys';
 import { loadWx } from './common/wechat';
@@ -16,46 +17,41 @@ export function envMark(env: string): string {
   return '';
 }
 
-function setText(id: string, text: unknown): void {
-  const node = byId(id);
-  if (node) node.textContent = String(text ?? '');
-}
-
 export const setUp = {
   taps: 0,
 
   init(): void {
     setText('account', accountRecord.get()?.COM_NAME);
-    setText('envMark', envMark(common.env));
+    setText('envMark', envMark(settings.env));
     setText('devUa', navigator.userAgent);
-    setText('devInAppShell', common.isInAppShell());
-    setText('devIos', common.isIos());
-    setText('devAndroid', common.isAndroid());
-    setText('devWechat', common.isWechat());
+    setText('devInAppShell', String(isInAppShell()));
+    setText('devIos', String(isIos()));
+    setText('devAndroid', String(isAndroid()));
+    setText('devWechat', String(isWechat()));
   },
 
   bindEvent(): void {
-    byId('goback')?.addEventListener('click', () => history.back());
+    wireBackArrow();
     byId('ver')?.addEventListener('click', () => {
       setUp.taps += 1;
       if (setUp.taps >= DIAGNOSTICS_TAPS) show(byId('developer'));
     });
-    byId('modifyPassword')?.addEventListener('click', () => window.location.assign('modifyPassword.html'));
+    byId('modifyPassword')?.addEventListener('click', () => openPage('modifyPassword.html'));
     byId('signOut')?.addEventListener('click', () => setUp.signOut());
   },
 
   /** Only the token goes; the remembered account stays for the sign-in page. */
   signOut(): void {
     UID.remove();
-    window.location.assign('login.html');
+    openPage('login.html');
   },
 
   wechat(): void {
-    if (!common.isWechat()) return;
+    if (!isWechat()) return;
     loadWx()
       .then((wx) => {
         wx.error((res) => console.log('企业微信js接口错误', res));
-        return common.wechatWorkJsSign();
+        return wechatWorkJsSign();
       })
       .catch((error: unknown) => console.log('企业微信js接口未加载', String(error)));
   },

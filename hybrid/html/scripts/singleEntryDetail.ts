@@ -3,12 +3,12 @@
 // the review, the engineer hand-off and, for issues, the cancel.
 import './libs/pageBridge';
 import { isInAppShell, isWechat } from './common/agent';
-import { ajax } from './common/ajax';
-import { byId, el, hide, show } from './common/dom';
+import { el, hide, show } from './common/dom';
 import { CK, ItemID, backCode, resultCK, resultRK, selectReceipt, type Warehouse } from './common/keys';
-import { tokenQuery } from './common/query';
-import { operation } from './common/requestBody';
+import { confirmThen, element, isRefusal, setText, startBusy, wireBackArrow } from './common/page';
+import { sendOperation } from './common/send';
 import { jsonKey } from './common/storage';
+import { GetCPDD_CPCK_ItemID_QuXiao } from './operations/warehouse';
 import {
   documentCode,
   documentLines,
@@ -18,10 +18,8 @@ import {
   text,
   type DocumentRecord,
 } from './shared/documentRecord';
-import { CK_HANDLER, inOutBody, isRefusal, sendPreCheck } from './shared/inOutRequests';
+import { inOutBody, sendPreCheck } from './shared/inOutRequests';
 import { OPEN_QUANTITY_MESSAGE, createScanList, judgmentReview, type ScanList } from './shared/scanList';
-
-const cancelOp = operation('GetCPDD_CPCK_ItemID_QuXiao', ['ItemID', 'TypeID']);
 
 const CANCEL_QUESTION = '确认取消订单吗？';
 const MISSING_DOCUMENT = '没有找到这张单据，请返回单据列表重新打开';
@@ -34,14 +32,6 @@ const ISSUE_TYPES_ON_RETURN: Record<string, string> = { '0': '分销', '2': '零
 /** WeChat's page interface is only ever needed inside WeChat: loaded there on demand. */
 function wechat() {
   return import('./common/wechat');
-}
-
-function element<T extends HTMLElement = HTMLElement>(id: string): T {
-  return byId<T>(id) as T;
-}
-
-function setText(id: string, value: unknown): void {
-  element(id).textContent = text(value);
 }
 
 export const SingleEntryDetail = {
@@ -231,18 +221,23 @@ export const SingleEntryDetail = {
   },
 
   cancel(): void {
-    if (!confirm(CANCEL_QUESTION)) return;
-    // The overlay covers the page until the reply, so the cancel cannot be sent twice.
-    show(element('load'));
-    ajax(CK_HANDLER + tokenQuery(), cancelOp.body({ ItemID: this.itemId, TypeID: '2' }), (reply) => {
-      hide(element('load'));
-      alert(text(reply.result));
-      if (!isRefusal(reply.state)) history.back();
-    });
+    confirmThen(
+      CANCEL_QUESTION,
+      () => {
+        // The overlay covers the page until the reply, so the cancel cannot be sent twice.
+        const done = startBusy(null, element('load'));
+        sendOperation(GetCPDD_CPCK_ItemID_QuXiao, { ItemID: this.itemId, TypeID: '2' }, (reply) => {
+          done();
+          alert(text(reply.result));
+          if (!isRefusal(reply.state)) history.back();
+        });
+      },
+      { native: true },
+    );
   },
 
   bindEvent(): void {
-    element('goback').addEventListener('click', () => history.back());
+    wireBackArrow();
     element('tabDocument').addEventListener('click', () => this.showTab(false));
     element('tabScan').addEventListener('click', () => this.showTab(true));
     if (!this.record) return;

@@ -1,10 +1,10 @@
 // Sign-in inside WeChat Work: the authorisation hands back a code, the ERP host's WeChat
 // web service exchanges it for the token, then the user record is stored as at any sign-in.
 import { settings } from '../../../config/settings';
-import { common, type ErpReply } from './common';
+import { getJsonData, getQueryString, isSuccess, navigation, openPage, sendOperation, setText, textOf as text, type ErpReply } from './common';
 import { byId, hide, show } from './common/dom';
 import { qmv_Name, qmv_shopassistantId, UID, userCode, userId, userName } from './common/keys';
-import { GetUserInfoTevCK, storeSignIn, userInfoPath } from './common/signInKeys';
+import { GetUserInfoTevCK, storeSignIn } from './common/signInKeys';
 import { textKey } from './common/storage';
 
 export const LOGIN_FAILED = '登录失败';
@@ -23,10 +23,6 @@ interface ExchangeReply {
   qmv_shopassistantId?: unknown;
   qmv_Name?: unknown;
   result?: unknown;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export function newAuthState(): string {
@@ -52,15 +48,15 @@ export const wxlogin = {
   start(): void {
     show(byId('login'));
     wxlogin.showError('');
-    const code = common.getQueryString('code');
+    const code = getQueryString('code');
     if (!code) {
       const state = newAuthState();
       authState.set(state);
-      window.location.replace(authorizeAddress(state));
+      navigation.replace(authorizeAddress(state));
       return;
     }
     const expected = authState.get();
-    if (!expected || common.getQueryString('state') !== expected) {
+    if (!expected || getQueryString('state') !== expected) {
       // Not the return of an authorisation this page started: a forged or replayed link.
       console.log('wxlogin: the returned state is not the one sent');
       wxlogin.fail(LOGIN_FAILED);
@@ -74,14 +70,14 @@ export const wxlogin = {
     const form = new URLSearchParams();
     form.append('agentid', settings.wechatAgentId);
     form.append('Code', code);
-    fetch(`${common.url}WeixWebserviceTev/WeixWebservice.asmx/GetCodeToUserID_UID_COMID`, {
+    fetch(`${settings.url}WeixWebserviceTev/WeixWebservice.asmx/GetCodeToUserID_UID_COMID`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body: form.toString(),
     })
       .then(async (response) => {
         if (!response.ok) throw new Error(`status ${response.status}`);
-        return common.getJsonData(await response.text()) as ExchangeReply;
+        return getJsonData(await response.text()) as ExchangeReply;
       })
       .then(
         (reply) => wxlogin.onExchange(reply),
@@ -97,7 +93,7 @@ export const wxlogin = {
       wxlogin.fail(LOGIN_FAILED);
       return;
     }
-    if (!common.isSuccess(reply.state)) {
+    if (!isSuccess(reply.state)) {
       wxlogin.fail(text(reply.result) || LOGIN_FAILED);
       return;
     }
@@ -108,7 +104,7 @@ export const wxlogin = {
     userCode.set(text(reply.UserCode));
     qmv_shopassistantId.set(text(reply.qmv_shopassistantId));
     qmv_Name.set(text(reply.qmv_Name));
-    common.ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: token }), (info) => wxlogin.onUserInfo(info));
+    sendOperation(GetUserInfoTevCK, { UID: token }, (info) => wxlogin.onUserInfo(info));
   },
 
   onUserInfo(reply: ErpReply): void {
@@ -118,12 +114,11 @@ export const wxlogin = {
       return;
     }
     // The home replaces this page, so the back key never brings the used code back.
-    window.location.replace(outcome.home);
+    openPage(outcome.home, {}, { replace: true });
   },
 
   showError(message: string): void {
-    const node = byId('error');
-    if (node) node.textContent = message;
+    setText('error', message);
   },
 
   fail(message: string): void {

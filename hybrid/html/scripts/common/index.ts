@@ -4,6 +4,7 @@ import '../libs/shellWebview';
 import { settings } from '../../../../config/settings';
 import { isAndroid, isInAppShell, isIos, isWechat } from './agent';
 import { ajax, isSuccess } from './ajax';
+import { sendOperation } from './send';
 import { deleteLocal } from './cleanup';
 import { escapeHtml } from './dom';
 import { hideModal, showModal } from './modal';
@@ -36,6 +37,7 @@ export const common = {
     return settings.env;
   },
   ajax,
+  sendOperation,
   isSuccess,
   sabAjax,
   showToast,
@@ -72,3 +74,24 @@ export { getJsonData, wechatWorkJsSign, getWx, loadWx, type WxApi } from './wech
 export { escapeHtml, el, byId, enableAllButtons, hideLoadOverlays, show, hide } from './dom';
 export { sendSqlText, sqlTextBody, executeStatement, DATA_HANDLER } from './sqlText';
 export { sqlLiteral, sqlNumber, sqlWholeNumber } from './sql';
+export { sendOperation, operationPath } from './send';
+export { operation, HANDLERS, type HandlerPath, type Operation, type OperationValues } from './requestBody';
+export {
+  element,
+  textOf,
+  setText,
+  fieldValue,
+  dropBackslashes,
+  pageAddress,
+  navigation,
+  openPage,
+  wireBackArrow,
+  isRefusal,
+  refusalMessage,
+  alertRefusal,
+  isBusy,
+  startBusy,
+  confirmThen,
+  type Buttons,
+  type PageParams,
+} from './page';

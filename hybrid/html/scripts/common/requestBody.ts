@@ -54,18 +54,44 @@ export function buildRequestBody(
 
 export type OperationValues<A extends string> = Partial<Record<A, AttrValue>>;
 
+/** The ERP server's request handlers, relative to the ERP root. */
+export const HANDLERS = {
+  business: 'Operation/TevroERP/TevroHandleCK.aspx',
+  login: 'Handle/ConfirmLogonJSON.aspx',
+  command: 'Handle/CommondHandleJSON.aspx',
+  data: 'Handle/DataHandle.aspx',
+  procedure: 'Handle/DVKSHandle.aspx',
+} as const;
+
+export type HandlerPath = (typeof HANDLERS)[keyof typeof HANDLERS];
+
+/** Every handler but the login one wants the sign-in token on the address. */
+export function handlerCarriesToken(handler: HandlerPath): boolean {
+  return handler !== HANDLERS.login;
+}
+
 export interface Operation<A extends string> {
   readonly handle: string;
   readonly attributes: readonly A[];
+  /** The handler the operation is posted to. */
+  readonly handler: HandlerPath;
+  /** Whether "?UID=" and the token ride on the address. */
+  readonly carriesToken: boolean;
   /** The body with every named attribute present; absent values are sent empty. */
   body(values: OperationValues<A>, rows?: ReadonlyArray<SubmissionRow>): string;
 }
 
-/** Declares an operation's attribute order once; every sender goes through it. */
-export function operation<const A extends string>(handle: string, attributes: readonly A[]): Operation<A> {
+/** Declares an operation's handler and attribute order once; every sender goes through it. */
+export function operation<const A extends string>(
+  handle: string,
+  attributes: readonly A[],
+  handler: HandlerPath = HANDLERS.business,
+): Operation<A> {
   return {
     handle,
     attributes,
+    handler,
+    carriesToken: handlerCarriesToken(handler),
     body(values, rows) {
       return buildRequestBody(
         handle,

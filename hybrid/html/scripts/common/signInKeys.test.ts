@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GetUserInfoTevCK, homeFor, storeSignIn, userInfoPath, userInfoRefusal, writePermissionKeys, writeUserInfoKeys } from './signInKeys';
+import { operationPath } from './send';
+import { GetUserInfoTevCK, homeFor, storeSignIn, userInfoRefusal, writePermissionKeys, writeUserInfoKeys } from './signInKeys';
 
 afterEach(() => {
   localStorage.clear();
@@ -90,7 +91,7 @@ describe('a user record that cannot sign in', () => {
 describe('the user-record request', () => {
   it('carries the token on the address and in UID', () => {
     localStorage.setItem('UID', 'T_x1');
-    expect(userInfoPath()).toBe('Operation/TevroERP/TevroHandleCK.aspx?UID=T_x1');
+    expect(operationPath(GetUserInfoTevCK)).toBe('Operation/TevroERP/TevroHandleCK.aspx?UID=T_x1');
     expect(GetUserInfoTevCK.body({ UID: 'T_x1' })).toBe('<Root Handle="GetUserInfoTevCK" UID="T_x1"/>');
   });
 });

@@ -1,18 +1,12 @@
 // The sign-in keys written from the `GetUserInfoTevCK` reply; both sign-ins use them.
 import type { ErpReply } from './ajax';
-import { BUSY_MESSAGE, isSuccess } from './ajax';
+import { isSuccess } from './ajax';
 import { permissions, permissionsStr } from './keys';
-import { tokenQuery } from './query';
-import { operation } from './requestBody';
+import { refusalMessage } from './page';
 import { removeKeys } from './storage';
+import { GetUserInfoTevCK } from '../operations/account';
 
-/** The user's company, counters, lists and permissions; asked at sign-in and by the homes. */
-export const GetUserInfoTevCK = operation('GetUserInfoTevCK', ['UID']);
-
-/** The business handler with the stored token on the address. */
-export function userInfoPath(): string {
-  return `Operation/TevroERP/TevroHandleCK.aspx${tokenQuery()}`;
-}
+export { GetUserInfoTevCK };
 
 /** The reply fields stored under their own names, in the order they are written. */
 export const USER_INFO_KEYS: ReadonlyArray<readonly [field: string, form: 'json' | 'plain']> = [
@@ -58,14 +52,16 @@ export function permissionTextOf(reply: ErpReply): string | null {
 }
 
 /**
- * Why a user-record reply cannot sign the user in (a refusal, or no permission text), as
- * the message to show; null when it can.
+ * Why a user-record reply cannot be used, as the message to show; null when it can. A
+ * sign-in needs `state` 1 (or none) and the permission text; a home only that the token
+ * was not refused (a `state` other than 1).
  */
-export function userInfoRefusal(reply: ErpReply): string | null {
-  const refused = reply.state !== undefined && !isSuccess(reply.state);
-  if (!refused && permissionTextOf(reply) !== null) return null;
-  const message = reply.result;
-  return typeof message === 'string' && message !== '' ? message : BUSY_MESSAGE;
+export function userInfoRefusal(reply: ErpReply, forSignIn = true): string | null {
+  const { state } = reply;
+  const stated = forSignIn ? state !== undefined : state !== undefined && state !== null;
+  const refused = stated && !isSuccess(state);
+  if (!refused && (!forSignIn || permissionTextOf(reply) !== null)) return null;
+  return refusalMessage(reply);
 }
 
 /** Writes the user-record keys in order; a field the reply lacks keeps its stored value. */

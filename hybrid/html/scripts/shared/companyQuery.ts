@@ -2,14 +2,12 @@
 // the condition fragments that narrow selectors 2 and 3. A fragment is SQL that the
 // server joins to its own query, so it is only ever built here: every value sits in an
 // SQL literal or is a checked number, and a fragment with a bad number is not built.
-import { ajax, type ErpReply } from '../common/ajax';
-import { tokenQuery } from '../common/query';
-import { operation } from '../common/requestBody';
+import type { ErpReply } from '../common/ajax';
+import { sendOperation } from '../common/send';
 import { sqlLiteral, sqlNumber } from '../common/sql';
+import { QCOMGX } from '../operations/warehouse';
 
-const HANDLER = 'Operation/TevroERP/TevroHandleCK.aspx';
-
-export const QCOMGX = operation('QCOMGX', ['QNR', 'TypeID']);
+export { QCOMGX };
 
 /** What each selector answers and the form its `QNR` takes. */
 export const QCOMGX_SELECTORS = {
@@ -98,6 +96,6 @@ export function sendCompanyQuery<S extends QcomgxSelector>(
   onReply: (reply: ErpReply) => void,
 ): boolean {
   if (qnr === null) return false;
-  ajax(HANDLER + tokenQuery(), companyQueryBody(typeId, qnr), onReply);
+  sendOperation(QCOMGX, { QNR: qnr, TypeID: typeId }, onReply);
   return true;
 }

@@ -1,3 +1,5 @@
+import { pageAddress } from '../common/page';
+
 // A pending receipt or issue document as `GetUserInfoTevCRKFY` lists it. The list page
 // keeps the rows of the page shown under `resultRK` / `resultCK`; the document page finds
 // its record there by `ItemID`.
@@ -67,17 +69,15 @@ export function documentLines(record: DocumentRecord, flag: number): DocumentLin
   return Array.isArray(lines) ? lines : [];
 }
 
-/** Text of a server value; absent values read as empty. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+/** Text of a server value: text and numbers as they are, anything else empty. */
+export { textOf as text } from '../common/page';
 
 /**
  * The document page's address: `ItemID`, `flag`, `code` in this order, values written as
  * they are (the page reads them by position).
  */
 export function documentAddress(itemId: unknown, flag: number | string, code: unknown): string {
-  return `singleEntryDetail.html?ItemID=${text(itemId)}&flag=${text(flag)}&code=${text(code)}`;
+  return pageAddress('singleEntryDetail.html', { ItemID: itemId, flag, code }, { asIs: true });
 }
 
 function decoded(value = ''): string {

@@ -2,10 +2,11 @@
 // tabs, each shown by the user's permission (设置 always), the current home's tab marked
 // and inert. A tab that is shown only navigates once its page has wired it.
 
-import { BUSY_MESSAGE, ajax, isSuccess, type ErpReply } from '../common/ajax';
+import type { ErpReply } from '../common/ajax';
 import { byId } from '../common/dom';
 import { permissionsStr, UID } from '../common/keys';
-import { GetUserInfoTevCK, userInfoPath } from '../common/signInKeys';
+import { sendOperation } from '../common/send';
+import { GetUserInfoTevCK, userInfoRefusal } from '../common/signInKeys';
 import homeIcon from '../../img/tab-home.svg';
 import partsIcon from '../../img/tab-parts.svg';
 import salesIcon from '../../img/tab-sales.svg';
@@ -94,8 +95,7 @@ export function mountHomeTabs(container: HTMLElement, options: HomeTabsOptions):
 
 /** The message of a user record that refuses the token (state 0, an expired sign-in), else null. */
 export function userInfoRefused(reply: ErpReply): string | null {
-  if (reply.state === undefined || reply.state === null || isSuccess(reply.state)) return null;
-  return typeof reply.result === 'string' && reply.result !== '' ? reply.result : BUSY_MESSAGE;
+  return userInfoRefusal(reply, false);
 }
 
 /**
@@ -105,7 +105,7 @@ export function userInfoRefused(reply: ErpReply): string | null {
  */
 export function startHome(current: HomeTabKey, onUserInfo: (reply: ErpReply) => void): HomeTabsControl | undefined {
   // The request leaves first; the footer is built while it runs (the reply comes later).
-  ajax(userInfoPath(), GetUserInfoTevCK.body({ UID: UID.get() }), (reply) => {
+  sendOperation(GetUserInfoTevCK, { UID: UID.get() }, (reply) => {
     const refusal = userInfoRefused(reply);
     if (refusal !== null) {
       alert(refusal);

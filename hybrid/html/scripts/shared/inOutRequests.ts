@@ -5,12 +5,12 @@
 // them, so a caller only supplies what it knows (codes, header, reason, batch number).
 import { ajax, type ErpReply } from '../common/ajax';
 import { deleteLocal } from '../common/cleanup';
-import { hideLoadOverlays, show } from '../common/dom';
 import { backCode, judgmentBeforeStorage } from '../common/keys';
-import { tokenQuery } from '../common/query';
-import { codeRows, operation, type AttrValue } from '../common/requestBody';
+import { alertRefusal, isRefusal, navigation, openPage, startBusy, textOf, type Buttons } from '../common/page';
+import { codeRows, operation, type AttrValue, type Operation } from '../common/requestBody';
+import { operationPath } from '../common/send';
 
-export const CK_HANDLER = 'Operation/TevroERP/TevroHandleCK.aspx';
+export { isRefusal, navigation };
 
 type Fixed = readonly [name: string, value: string];
 type Attr = string | Fixed;
@@ -97,7 +97,10 @@ const operations = Object.fromEntries(
     const fixed = Object.fromEntries(attrs.filter((a): a is Fixed => typeof a !== 'string'));
     return [n, { op: operation(row.handle, names), fixed }];
   }),
-) as Record<InOutBodyNumber, { op: ReturnType<typeof operation<string>>; fixed: Record<string, string> }>;
+) as Record<InOutBodyNumber, { op: Operation<string>; fixed: Record<string, string> }>;
+
+/** Every body of the table, as the operation it is sent as. */
+export const IN_OUT_OPERATIONS: readonly Operation<string>[] = Object.values(operations).map((entry) => entry.op);
 
 /** The text of body n with one `CPRKS` row per code, in the given order. */
 export function inOutBody<N extends InOutBodyNumber>(n: N, values: InOutValues<N>, codes: readonly string[]): string {
@@ -172,40 +175,15 @@ export function writeJudgment(flag: number | string, judgment: StoredJudgment): 
   judgmentBeforeStorage.set(wrapsJudgment(flag) ? { code: judgment.code ?? '', res: judgment.analysis } : judgment.analysis);
 }
 
-/** A refusal is `state` 0, as a number or as text; anything else counts as an analysis. */
-export function isRefusal(state: unknown): boolean {
-  if (typeof state === 'number') return state === 0;
-  return typeof state === 'string' && state.trim() === '0';
-}
-
 /** The reply's `result` as text for an alert; nothing when absent. */
 export function resultText(reply: ErpReply): string {
-  return reply.result === undefined || reply.result === null ? '' : String(reply.result);
+  return textOf(reply.result);
 }
 
 // ---- sending -------------------------------------------------------------------------
 
-/** Page changes go through here so tests can watch them. */
-export const navigation = {
-  open(address: string): void {
-    window.location.href = address;
-  },
-};
-
 function showLoading(): void {
-  document.querySelectorAll('.load').forEach((node) => show(node));
-}
-
-type Buttons = HTMLElement | null | undefined | ReadonlyArray<HTMLElement | null | undefined>;
-
-function setDisabled(buttons: Buttons, disabled: boolean): void {
-  const list = Array.isArray(buttons) ? buttons : [buttons];
-  for (const button of list as Array<HTMLElement | null | undefined>) {
-    if (!button) continue;
-    if (disabled) button.setAttribute('disabled', 'disabled');
-    else button.removeAttribute('disabled');
-    if (button instanceof HTMLButtonElement) button.disabled = disabled;
-  }
+  document.querySelectorAll('.load').forEach((node) => node.classList.remove('dsn'));
 }
 
 export interface PreCheckOptions {
@@ -221,13 +199,12 @@ export interface PreCheckOptions {
   onDone?: (reply: ErpReply, stored: boolean) => void;
 }
 
-/** Posts a body with the button locked and the overlay up until the reply. */
+/** Posts a body of the table with the button locked and the overlay up until the reply. */
 function post(body: string, button: Buttons, onReply: (reply: ErpReply) => void): void {
-  setDisabled(button, true);
-  showLoading();
-  ajax(CK_HANDLER + tokenQuery(), body, (reply) => {
-    setDisabled(button, false);
-    hideLoadOverlays();
+  const done = startBusy(button);
+  // Every body of the table goes to the one handler its operations name.
+  ajax(operationPath(operations[1].op), body, (reply) => {
+    done();
     onReply(reply);
   });
 }
@@ -241,14 +218,14 @@ export function sendPreCheck(options: PreCheckOptions): void {
   const { onDone = () => {} } = options;
   post(options.body, options.button, (reply) => {
     if (isRefusal(reply.state)) {
-      alert(resultText(reply));
+      alertRefusal(reply);
       onDone(reply, false);
       return;
     }
     backCode.remove();
     writeJudgment(flag, { code: options.documentCode ?? '', analysis: reply as AnalysisReply });
     onDone(reply, true);
-    navigation.open(`submitIn.html?flag=${flag}`);
+    openPage('submitIn.html', { flag });
   });
 }
 
@@ -268,13 +245,14 @@ export interface CommitOptions {
 export function sendCommit(options: CommitOptions): void {
   const flag = Number(options.flag);
   post(options.body, options.button, (reply) => {
-    alert(resultText(reply));
     if (isRefusal(reply.state)) {
+      alertRefusal(reply);
       options.onRefused?.(reply);
       return;
     }
+    alert(resultText(reply));
     if (options.overlayWhileLeaving) showLoading();
     deleteLocal(flag);
-    navigation.open('home.html');
+    openPage('home.html');
   });
 }

@@ -9,11 +9,12 @@
 // hundreds of moved rows costs far more than the capture itself, so only the newest
 // rows are in the page; older ones follow as the keeper scrolls down. Only a deletion
 // rebuilds the shown list.
-import { ajax, isSuccess, type ErpReply } from '../common/ajax';
-import { tokenQuery } from '../common/query';
-import { operation } from '../common/requestBody';
+import { isSuccess, type ErpReply } from '../common/ajax';
+import { alertRefusal, confirmThen } from '../common/page';
+import { sendOperation } from '../common/send';
 import type { JsonKey, TextKey } from '../common/storage';
-import { CK_HANDLER, readJudgment, resultText, writeJudgment, type AnalysisVerdict } from './inOutRequests';
+import { GetCPWLINFOQ, GetCPWT } from '../operations/warehouse';
+import { readJudgment, resultText, writeJudgment, type AnalysisVerdict } from './inOutRequests';
 
 export const ROW_LIMIT_MESSAGE = '您好,您现在已经录入300台机器,为确保数据正常上传,请及时上传!';
 export const OPEN_QUANTITY_MESSAGE = '已超过单据应扫数量，请确认~';
@@ -27,8 +28,6 @@ export const LIVE_ON_TEXT = '点击关闭实时扫码验证';
 /** Rows put in the page at a time, newest first. */
 export const ROWS_AT_A_TIME = 50;
 
-const liveCheckOp = operation('GetCPWLINFOQ', ['CPNO']);
-const handOffOp = operation('GetCPWT', ['CPNOS', 'TypeID']);
 
 /** Exactly 16 or 18 ASCII digits. */
 export function isLogisticsCode(text: string): boolean {
@@ -144,41 +143,6 @@ export interface ScanList {
   focus(): void;
   /** Shows the scan view's submit only while codes are stored. */
   refreshSubmit(): void;
-}
-
-// ---- yes/no dialog -------------------------------------------------------------------
-
-let dialog: HTMLElement | undefined;
-let onDialogYes: (() => void) | undefined;
-
-function dialogBox(): HTMLElement {
-  if (dialog && dialog.isConnected) return dialog;
-  const box = document.createElement('div');
-  box.className = 'scanDialog dsn';
-  box.setAttribute('data-testid', 'scanList-dialog-box');
-  box.innerHTML =
-    '<div class="scanDialog-panel"><p class="scanDialog-text"></p><div class="scanDialog-buttons">' +
-    '<button type="button" class="button-grey" data-testid="scanList-dialog-no">否</button>' +
-    '<button type="button" data-testid="scanList-dialog-yes">是</button></div></div>';
-  document.body.append(box);
-  box.addEventListener('click', (event) => {
-    const answer = (event.target as Element).getAttribute('data-testid');
-    if (answer !== 'scanList-dialog-yes' && answer !== 'scanList-dialog-no') return;
-    const run = onDialogYes;
-    onDialogYes = undefined;
-    box.classList.add('dsn');
-    if (answer === 'scanList-dialog-yes' && run) run();
-  });
-  dialog = box;
-  return box;
-}
-
-/** The page's "否" / "是" dialog. */
-export function askYesNo(question: string, onYes: () => void): void {
-  const box = dialogBox();
-  (box.querySelector('.scanDialog-text') as HTMLElement).textContent = question;
-  onDialogYes = onYes;
-  box.classList.remove('dsn');
 }
 
 // ---- the list ------------------------------------------------------------------------
@@ -393,9 +357,9 @@ export function createScanList(options: ScanListOptions): ScanList {
       accept(text, source);
       return;
     }
-    ajax(CK_HANDLER + tokenQuery(), liveCheckOp.body({ CPNO: text }), (reply: ErpReply) => {
+    sendOperation(GetCPWLINFOQ, { CPNO: text }, (reply: ErpReply) => {
       if (!isSuccess(reply.state)) {
-        alert(resultText(reply));
+        alertRefusal(reply);
         return;
       }
       // Other codes may have entered while this one was checked: the limits and the
@@ -447,8 +411,8 @@ export function createScanList(options: ScanListOptions): ScanList {
   function handOff(): void {
     if (handedOff) return;
     if (stored().length === 0) return;
-    askYesNo(HAND_OFF_QUESTION, () => {
-      ajax(CK_HANDLER + tokenQuery(), handOffOp.body({ CPNOS: handOffCodes(stored()), TypeID: options.handOffReason }), (reply) => {
+    confirmThen(HAND_OFF_QUESTION, () => {
+      sendOperation(GetCPWT, { CPNOS: handOffCodes(stored()), TypeID: options.handOffReason }, (reply) => {
         if (isSuccess(reply.state)) {
           handedOff = true;
           handOffButton.setAttribute('disabled', 'disabled');
@@ -487,7 +451,7 @@ export function createScanList(options: ScanListOptions): ScanList {
     const row = (event.target as Element).closest('.scanRow');
     if (!row || !list.contains(row)) return;
     const code = (row.querySelector('.scanRow-code') as Element).textContent || '';
-    askYesNo(DELETE_QUESTION, () => remove(code));
+    confirmThen(DELETE_QUESTION, () => remove(code));
   });
   addEventListener('scroll', showOlder, { passive: true });
   list.addEventListener('scroll', showOlder, { passive: true });
