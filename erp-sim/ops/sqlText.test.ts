@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sqlTextBody } from '../../hybrid/html/scripts/common/sqlText';
-import { operations, type OpContext } from '../registry';
+import { answerOperation, type OpContext } from '../registry';
 import { freshState } from '../state';
 import { parseRequestBody } from '../xml';
 import { DATA_HANDLER_PATH, UNKNOWN_STATEMENT, defineProcedures, defineQuery, parseProcedureArgs } from './sqlText';
@@ -11,7 +11,7 @@ defineQuery(/select N from T where A=(\d+)/, (match) => ({ state: 1, result: [{ 
 function call(sql: string, path = DATA_HANDLER_PATH) {
   const body = parseRequestBody(sqlTextBody(sql));
   const ctx: OpContext = { state: freshState(), uid: '', userCode: undefined, body, path };
-  return operations.get(body.handle)!(body.values, ctx);
+  return answerOperation(ctx);
 }
 
 describe('GetJSONValueBySql on the stand-in', () => {

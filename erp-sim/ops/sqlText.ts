@@ -82,9 +82,8 @@ function runStatement(sql: string, ctx: OpContext): unknown {
   return refused();
 }
 
-defineOperations({
+defineOperations('Handle/DataHandle.aspx', {
   GetJSONValueBySql: (values, ctx) => {
-    if (ctx.path !== DATA_HANDLER_PATH) return { state: 0, result: `未知操作 ${ctx.body.handle}` };
     if (values.DataSource !== 'Tev_CK') return { state: 0, result: '数据源有误' };
     return runStatement(values.SQL ?? '', ctx);
   },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sqlTextBody } from '../../hybrid/html/scripts/common/sqlText';
 import { temporaryWarehouseStatement, transferBody } from '../../hybrid/html/scripts/shared/transferRequests';
-import { operations, type OpContext } from '../registry';
+import { answerOperation, type OpContext } from '../registry';
 import { fixture, freshState, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
 import { signIn, userInfo, accountOf } from './signin';
@@ -18,7 +18,7 @@ let token: string;
 function call(xml: string, path = '/Operation/TevroERP/TevroHandleCK.aspx', uid = token): Reply {
   const body = parseRequestBody(xml);
   const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path };
-  return operations.get(body.handle)!(body.values, ctx) as Reply;
+  return answerOperation(ctx) as Reply;
 }
 
 const MAIN = 2001;

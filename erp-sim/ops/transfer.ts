@@ -139,7 +139,7 @@ function commit(state: SimState, values: Record<string, string>, source: number,
   return { state: 1, result: TRANSFERRED };
 }
 
-defineOperations({
+defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   DBByXML: (values, ctx) => {
     if (!accountOf(ctx.state, ctx.userCode)) return { state: 0, result: EXPIRED_MESSAGE };
     const wlnos = codeRowsOf(ctx);

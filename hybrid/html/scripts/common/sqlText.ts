@@ -1,17 +1,19 @@
 // The SQL-text channel `GetJSONValueBySql`: the server runs the statement as written, so
 // every value in it must already be an SQL literal or a checked number (sql.ts). This
 // module is the one sender of the operation.
-import { ajax, type ErpReply } from './ajax';
-import { tokenQuery } from './query';
-import { operation } from './requestBody';
+import type { ErpReply } from './ajax';
+import { HANDLERS, operation } from './requestBody';
+import { sendOperation } from './send';
 
-export const DATA_HANDLER = 'Handle/DataHandle.aspx';
+export const DATA_HANDLER = HANDLERS.data;
 
-const getJsonValueBySql = operation('GetJSONValueBySql', ['SQL', 'DataSource', 'Multiline']);
+export const GetJSONValueBySql = operation('GetJSONValueBySql', ['SQL', 'DataSource', 'Multiline'], HANDLERS.data);
+
+const SQL_TEXT_VALUES = { DataSource: 'Tev_CK', Multiline: '' } as const;
 
 /** The request body of a finished statement. */
 export function sqlTextBody(statement: string): string {
-  return getJsonValueBySql.body({ SQL: statement, DataSource: 'Tev_CK', Multiline: '' });
+  return GetJSONValueBySql.body({ SQL: statement, ...SQL_TEXT_VALUES });
 }
 
 /** "Execute [name] a,b": each argument already a literal or a checked number. */
@@ -21,5 +23,5 @@ export function executeStatement(procedure: string, args: readonly string[]): st
 
 /** Sends a statement with the token on the address; the reply goes to onReply as `ajax` gives it. */
 export function sendSqlText(statement: string, onReply: (reply: ErpReply) => void): void {
-  ajax(DATA_HANDLER + tokenQuery(), sqlTextBody(statement), onReply);
+  sendOperation(GetJSONValueBySql, { SQL: statement, ...SQL_TEXT_VALUES }, onReply);
 }
