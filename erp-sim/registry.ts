@@ -43,25 +43,34 @@ export const ERP_HANDLER_PATHS = [
 ] as const;
 
 /** Operations by handler path (without the leading "/"), then by name. */
-export const operations = new Map<string, Map<string, OpHandler>>();
+export const operationsByHandler = new Map<string, Map<string, OpHandler>>();
+/** Every operation by name, whatever its handler: for unit tests that call one directly. */
+export const operations = new Map<string, OpHandler>();
 export const routes = new Map<string, RouteHandler>();
 
 function handlerKey(path: string): string {
   return path.replace(/^\//, '');
 }
 
-/** Registers operations under the handler they are posted to (with or without a leading "/"). */
-export function defineOperations(handlerPath: string, ops: Record<string, OpHandler>): void {
+/**
+ * Registers operations under the handler they are posted to (with or without a leading
+ * "/"). Given the operations alone, they belong to the business handler.
+ */
+export function defineOperations(handlerPath: string | Record<string, OpHandler>, ops?: Record<string, OpHandler>): void {
+  if (typeof handlerPath !== 'string') return defineOperations(ERP_HANDLER_PATHS[0], handlerPath);
   const key = handlerKey(handlerPath);
   if (!(ERP_HANDLER_PATHS as readonly string[]).includes(key)) throw new Error(`not an ERP handler: ${handlerPath}`);
-  let table = operations.get(key);
-  if (!table) operations.set(key, (table = new Map()));
-  for (const [name, handler] of Object.entries(ops)) table.set(name, handler);
+  let table = operationsByHandler.get(key);
+  if (!table) operationsByHandler.set(key, (table = new Map()));
+  for (const [name, handler] of Object.entries(ops ?? {})) {
+    table.set(name, handler);
+    operations.set(name, handler);
+  }
 }
 
 /** The operation registered under this handler path, if any. */
 export function operationAt(path: string, handle: string): OpHandler | undefined {
-  return operations.get(handlerKey(path))?.get(handle);
+  return operationsByHandler.get(handlerKey(path))?.get(handle);
 }
 
 /** What the server gives for an operation its handler does not know. */
@@ -77,7 +86,7 @@ export function answerOperation(ctx: OpContext): unknown {
 
 /** The handler paths an operation is registered under. */
 export function handlersOf(handle: string): string[] {
-  return [...operations].filter(([, table]) => table.has(handle)).map(([path]) => path);
+  return [...operationsByHandler].filter(([, table]) => table.has(handle)).map(([path]) => path);
 }
 
 /** A route on an exact path, "METHOD /path"; a plain object reply is sent as JSON. */

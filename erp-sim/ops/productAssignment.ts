@@ -36,4 +36,4 @@ function updateProduct(values: Record<string, string>, ctx: OpContext) {
   return { state: 1, result: '修改成功', CPNO: wlno, CPCODE: product.CPCODE, CPXH: product.CPXH };
 }
 
-defineOperations({ UpdateCPCODE: updateProduct });
+defineOperations('Operation/TevroERP/TevroHandleCK.aspx', { UpdateCPCODE: updateProduct });
