@@ -44,8 +44,6 @@ export const ERP_HANDLER_PATHS = [
 
 /** Operations by handler path (without the leading "/"), then by name. */
 export const operationsByHandler = new Map<string, Map<string, OpHandler>>();
-/** Every operation by name, whatever its handler: for unit tests that call one directly. */
-export const operations = new Map<string, OpHandler>();
 export const routes = new Map<string, RouteHandler>();
 
 function handlerKey(path: string): string {
@@ -64,7 +62,6 @@ export function defineOperations(handlerPath: string | Record<string, OpHandler>
   if (!table) operationsByHandler.set(key, (table = new Map()));
   for (const [name, handler] of Object.entries(ops ?? {})) {
     table.set(name, handler);
-    operations.set(name, handler);
   }
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inOutBody } from '../../hybrid/html/scripts/shared/inOutRequests';
-import { operations, type OpContext } from '../registry';
+import { answerOperation, type OpContext } from '../registry';
 import { fixture, freshState, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
 import { signIn } from './signin';
@@ -19,7 +19,7 @@ let token: string;
 function call(xml: string, uid = token): Reply {
   const body = parseRequestBody(xml);
   const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path: '/Operation/TevroERP/TevroHandleCK.aspx' };
-  return operations.get(body.handle)!(body.values, ctx) as Reply;
+  return answerOperation(ctx) as Reply;
 }
 
 const assign = (cpno: string, cpcode: string, uid = token) => call(`<Root Handle="UpdateCPCODE" CPNO="${cpno}" CPCODE="${cpcode}"/>`, uid);

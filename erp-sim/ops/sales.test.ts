@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRequestBody } from '../../hybrid/html/scripts/common/requestBody';
-import { operations, type OpContext } from '../registry';
+import { answerOperation, type OpContext } from '../registry';
 import { freshState, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
 import { FAVOURITE_ADDED, FAVOURITE_REMOVED } from './sales';
@@ -16,7 +16,7 @@ let token: string;
 function call(xml: string, path = '/Operation/TevroERP/TevroHandleCK.aspx', uid = token): Reply {
   const body = parseRequestBody(xml);
   const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path };
-  return operations.get(body.handle)!(body.values, ctx) as Reply;
+  return answerOperation(ctx) as Reply;
 }
 
 beforeEach(() => {

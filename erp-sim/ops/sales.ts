@@ -13,7 +13,7 @@ export const BAD_FAVOURITE_TYPE = '操作类型有误';
 
 const signedIn = (ctx: OpContext) => accountOf(ctx.state, ctx.userCode) !== undefined;
 
-defineOperations({
+defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   AddCPInfo_ChangYong: (values, ctx) => {
     if (!signedIn(ctx)) return { state: 0, result: EXPIRED_MESSAGE };
     const code = values.CPCODE ?? '';
