@@ -9,3 +9,5 @@ import './transfer';
 import './ledger';
 import './productAssignment';
 import './sales';
+import './history';
+import './productCount';

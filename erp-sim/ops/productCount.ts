@@ -1,0 +1,140 @@
+// Product counts on the stand-in: the products under count and their saved batches
+// (`PDCPInfo` 1, 2, 3), the save of a batch (`RKPDByXML` with `BTID` "1") and the
+// confirmation of a count (`RKPDByXMLDR`). Codes are judged against the fixture codes:
+// the counted product in the counted warehouse is valid, anything else is not.
+import { defineOperations, type OpContext } from '../registry';
+import { fixture, type SimState } from '../state';
+import { accountOf, EXPIRED_MESSAGE } from './signin';
+import type { CodeRecord } from './warehouse';
+
+export interface CountCode {
+  WLNO: string;
+  SFID: number;
+  SFBack: string;
+}
+
+export interface CountBatch {
+  ItemID: number;
+  MDate: string;
+  codes: CountCode[];
+}
+
+export interface ProductCount {
+  ItemID: number;
+  CPCODE: string;
+  CPXH: string;
+  CKID: number;
+  CKName: string;
+  CreateDate: string;
+  /** 0 while the count runs, 1 once it has been confirmed. */
+  TypeID: number;
+  batches: CountBatch[];
+}
+
+export interface ProductCounts {
+  nextBatchId: number;
+  counts: ProductCount[];
+}
+
+export const INVALID_FROM = 100;
+export const CONFIRMED = '盘点确认成功';
+export const NO_COUNT = '盘点单不存在或已确认';
+export const NO_BATCHES = '还没有盘点数据';
+export const HAS_INVALID = '存在无效物流码, 不能确认盘点';
+export const NOTHING_TO_SAVE = '没有可保存的物流码';
+export const SAVED = '保存成功';
+export const BAD_QUERY = '查询类型有误';
+
+export const productCounts = (state: SimState) => fixture<ProductCounts>(state, 'productCounts');
+
+const countOf = (state: SimState, id: string | undefined) =>
+  productCounts(state).counts.find((c) => String(c.ItemID) === String(id ?? '').trim());
+
+function figures(codes: CountCode[]): { NUM01: number; NUM02: number; NUM03: number } {
+  const invalid = codes.filter((c) => c.SFID >= INVALID_FROM).length;
+  return { NUM01: codes.length, NUM02: codes.length - invalid, NUM03: invalid };
+}
+
+/** How the server judges one code of a count. */
+export function judgeCode(state: SimState, count: ProductCount, wlno: string): CountCode {
+  const known = fixture<CodeRecord[]>(state, 'codes').find((c) => c.WLNO === wlno);
+  if (!known) return { WLNO: wlno, SFID: INVALID_FROM, SFBack: '物流码不存在' };
+  if (known.CPCODE !== count.CPCODE) return { WLNO: wlno, SFID: INVALID_FROM, SFBack: '非本产品物流码' };
+  if (known.CKID !== count.CKID) return { WLNO: wlno, SFID: INVALID_FROM + 1, SFBack: '非本仓库物流码' };
+  return { WLNO: wlno, SFID: 0, SFBack: '' };
+}
+
+function now(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+}
+
+function signedIn(ctx: OpContext): boolean {
+  return accountOf(ctx.state, ctx.userCode) !== undefined;
+}
+
+const expired = () => ({ state: 0, result: EXPIRED_MESSAGE });
+
+function saveBatch(ctx: OpContext, countId: string | undefined): unknown {
+  const memory = productCounts(ctx.state);
+  const refuse = (SFBack: string) => ({ state: 1, BTID: memory.nextBatchId, resultA: { SFBack }, result: SFBack });
+  const count = countOf(ctx.state, countId);
+  if (!count || count.TypeID !== 0) return refuse(NO_COUNT);
+  const codes = ctx.body.rows.filter((r) => r.tag === 'CPRKS').map((r) => r.attrs.find(([name]) => name === 'WLNO')?.[1] ?? '');
+  if (codes.length === 0) return refuse(NOTHING_TO_SAVE);
+  const saved = new Set(count.batches.flatMap((b) => b.codes.map((c) => c.WLNO)));
+  const repeated = codes.filter((code, i) => saved.has(code) || codes.indexOf(code) !== i);
+  if (repeated.length > 0) return refuse(`有${repeated.length}个物流码已在本次盘点中保存过`);
+  count.batches.push({ ItemID: memory.nextBatchId++, MDate: now(), codes: codes.map((code) => judgeCode(ctx.state, count, code)) });
+  return { state: 1, BTID: '', result: SAVED };
+}
+
+defineOperations({
+  PDCPInfo: (values, ctx) => {
+    if (!signedIn(ctx)) return expired();
+    const memory = productCounts(ctx.state);
+    if (values.TypeID === '1') {
+      const running = memory.counts.filter((c) => c.TypeID === 0);
+      return {
+        state: 1,
+        result: running.map((c) => ({
+          ItemID: c.ItemID,
+          CPCODE: c.CPCODE,
+          CPXH: c.CPXH,
+          CKID: c.CKID,
+          CKName: c.CKName,
+          ...figures(c.batches.flatMap((b) => b.codes)),
+        })),
+      };
+    }
+    if (values.TypeID === '2') {
+      const count = countOf(ctx.state, values.ItemID);
+      if (!count) return { state: 0, result: NO_COUNT };
+      return { state: 1, result: count.batches.map((b) => ({ ItemID: b.ItemID, MDate: b.MDate, ...figures(b.codes) })) };
+    }
+    if (values.TypeID === '3') {
+      const batch = memory.counts.flatMap((c) => c.batches).find((b) => String(b.ItemID) === values.ItemID);
+      if (!batch) return { state: 0, result: '盘点批次不存在' };
+      return { state: 1, result: batch.codes.map((c) => ({ ...c })) };
+    }
+    return { state: 0, result: BAD_QUERY };
+  },
+
+  RKPDByXML: (values, ctx) => {
+    if (!signedIn(ctx)) return expired();
+    if (values.BTID === '1') return saveBatch(ctx, values.ItemIDA);
+    return { state: 0, result: '分析功能暂未开放' };
+  },
+
+  RKPDByXMLDR: (values, ctx) => {
+    if (!signedIn(ctx)) return expired();
+    const count = countOf(ctx.state, values.ItemIDA);
+    const answer = (back: string, SFID: number) => ({ state: 1, result: [{ back, SFID }] });
+    if (!count || count.TypeID !== 0) return answer(NO_COUNT, 0);
+    const codes = count.batches.flatMap((b) => b.codes);
+    if (codes.length === 0) return answer(NO_BATCHES, 0);
+    if (codes.some((c) => c.SFID >= INVALID_FROM)) return answer(HAS_INVALID, 0);
+    count.TypeID = 1;
+    return answer(CONFIRMED, 1);
+  },
+});
