@@ -94,6 +94,19 @@ export const item = jsonKey<string>('item');
 /** The surplus and counted quantity of the tapped count line, as texts. */
 export const num = jsonKey<{ kcnum?: string; pdnum?: string }>('num');
 
+// Document history: the last list reply shown (the detail pages find their row in it) and
+// the stock count handed to its result page.
+export const res = jsonKey<{ state?: number | string; result?: unknown; Count?: number | string }>('res');
+export const PD = jsonKey<{ ItemID: string; flag: number }>('PD');
+
+// Product counts.
+export const productorFirst = jsonKey<unknown>('productorFirst');
+export const productorSecond = jsonKey<unknown>('productorSecond');
+export const productorList = jsonKey<{ info: Record<string, unknown>; productor: unknown[] }>('productorList', 'session');
+export const productorListDetail = jsonKey<unknown[]>('productorListDetail', 'session');
+/** The codes captured for one product count, oldest first. */
+export const countCodes = (itemId: string) => jsonKey<string[]>(`pdwlno_${itemId}`);
+
 export interface AccountRecord {
   COM_ID: number | string;
   COM_NAME: string;

@@ -156,6 +156,22 @@ describe('"转到"', () => {
     expect(b.asked).toEqual(asks ? [['all', Number(typed)]] : []);
   });
 
+  it.each([
+    ['', '没有第页了'],
+    ['0', '没有第0页了'],
+    ['4', '最后一页'],
+  ])('with refusal texts, "%s" on a list of 3 pages alerts %s and leaves the page where it was', (typed, message) => {
+    const alerts = vi.fn();
+    vi.stubGlobal('alert', alerts);
+    const b = bar({ gotoRefusal: { below: (text) => `没有第${text}页了`, beyond: '最后一页' } });
+    b.pager.showReply('all', 2, 60);
+    b.pager.setPage('all', 2);
+    b.goto(typed);
+    expect(alerts.mock.calls).toEqual([[message]]);
+    b.e.next.click();
+    expect(b.asked).toEqual([['all', 3]]);
+  });
+
   it('keeps digits only in its field, the space key included', () => {
     const b = bar();
     b.pager.showReply('all', 1, 300);

@@ -24,6 +24,13 @@ export interface ListPagerOptions {
   request(list: string, page: number | '', button: HTMLElement): void;
   /** Whether "转到" keeps to the pages of the latest total (default yes). */
   checkGoto?: boolean;
+  /** Alerts for a refused "转到" (checked only); without them a refusal is silent. */
+  gotoRefusal?: {
+    /** A number below 1 (or none), given the field's text. */
+    below(typed: string): string;
+    /** A number beyond the last page. */
+    beyond: string;
+  };
   /** Start of the controls' data-testid, e.g. "listOfDocumentsToBeStored-pager". */
   testId?: string;
 }
@@ -131,6 +138,8 @@ export function createListPager(options: ListPagerOptions): ListPager {
       const bound = boundPages(list);
       if (!valid || target < 1 || target > bound) {
         console.log(`listPager: no page ${text || '(empty)'} of ${bound}`);
+        const refusal = options.gotoRefusal;
+        if (refusal) alert(!valid || target < 1 ? refusal.below(text) : refusal.beyond);
         return;
       }
       pages.set(list, target);

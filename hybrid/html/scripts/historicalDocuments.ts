@@ -1,0 +1,153 @@
+// Past warehouse documents of seven kinds, a tab each, 20 a page; a row opens its detail,
+// a stock count its result page. Each kind keeps its own page while the page is open.
+import './libs/shellWebview';
+import { ajax, isSuccess, type ErpReply } from './common/ajax';
+import { byId, hide, show } from './common/dom';
+import { PD, UID, res } from './common/keys';
+import { text } from './shared/documentRecord';
+import { HISTORY_KINDS, historyKind, queryCKDate, rowName, type HistoryKind } from './shared/documentHistory';
+import { createListPager, type ListPager } from './shared/listPager';
+import { createTabStrip } from './shared/tabStrip';
+
+const MARK = 'tab-marked';
+
+function element<T extends HTMLElement = HTMLElement>(id: string): T {
+  return byId<T>(id) as T;
+}
+
+function line(label: string, value: unknown): HTMLParagraphElement {
+  const p = document.createElement('p');
+  const l = document.createElement('span');
+  l.className = 'histLabel';
+  l.textContent = label;
+  const v = document.createElement('span');
+  v.textContent = text(value);
+  p.append(l, v);
+  return p;
+}
+
+export const historicalDocuments = {
+  token: '',
+  /** The selected kind's history page flag. */
+  flag: 1,
+  pager: undefined as ListPager | undefined,
+  /** Number of the latest list request; an older reply is dropped. */
+  latest: 0,
+
+  init(): void {
+    this.token = UID.get() ?? '';
+    this.pager = createListPager({
+      container: element('pager'),
+      testId: 'historicalDocuments-pager',
+      currentList: () => String(this.flag),
+      gotoRefusal: {
+        below: (typed) => `没有第${typed}页了,跳转不了~`,
+        beyond: '超过最后一页了,跳转不了~',
+      },
+      request: (list, page) => this.load(Number(list), Number(page)),
+    });
+    for (const kind of HISTORY_KINDS) this.pager.setPage(String(kind.flag), 1);
+    this.render();
+    this.bindEvent();
+  },
+
+  render(): void {
+    show(element('load'));
+    this.mark(1);
+    this.load(1, 1);
+  },
+
+  queryList1(token: string, typeId: number, page: number): void {
+    this.query(1, token, typeId, page);
+  },
+  queryList2(token: string, typeId: number, page: number): void {
+    this.query(2, token, typeId, page);
+  },
+  queryList3(token: string, typeId: number, page: number): void {
+    this.query(3, token, typeId, page);
+  },
+  queryList4(token: string, typeId: number, page: number): void {
+    this.query(4, token, typeId, page);
+  },
+  queryList5(token: string, typeId: number, page: number): void {
+    this.query(5, token, typeId, page);
+  },
+  // Full stock-takings are laid out as stock counts.
+  queryList6(token: string, typeId: number, page: number): void {
+    this.query(6, token, typeId, page);
+  },
+  queryList7(token: string, typeId: number, page: number): void {
+    this.query(7, token, typeId, page);
+  },
+
+  /** One page of a kind by the kind's own loader. */
+  load(flag: number, page: number): void {
+    const kind = historyKind(flag);
+    const loader = `queryList${kind.flag}` as 'queryList1';
+    this[loader](this.token, kind.typeId, page);
+  },
+
+  query(flag: number, token: string, typeId: number, page: number): void {
+    show(element('load'));
+    const ticket = ++this.latest;
+    ajax(`Operation/TevroERP/TevroHandleCK.aspx?UID=${token}`, queryCKDate.body({ TypeID: typeId, YNum: page, QNR: '' }), (reply) => {
+      if (ticket !== this.latest) return;
+      this.showReply(historyKind(flag), page, reply);
+    });
+  },
+
+  showReply(kind: HistoryKind, page: number, reply: ErpReply): void {
+    hide(element('load'));
+    this.pager?.release();
+    if (!isSuccess(reply.state)) {
+      alert(text(reply.result));
+      return;
+    }
+    const rows = Array.isArray(reply.result) ? (reply.result as Array<Record<string, unknown>>) : [];
+    const items = rows.filter((row) => typeof row === 'object' && row !== null).map((row) => this.row(kind, row));
+    element('rows').replaceChildren(...items);
+    this.pager?.showReply(String(kind.flag), page, reply.Count);
+    res.set(reply as { state?: number; result?: unknown; Count?: number });
+  },
+
+  row(kind: HistoryKind, row: Record<string, unknown>): HTMLLIElement {
+    const item = document.createElement('li');
+    item.setAttribute('data-testid', 'historicalDocuments-document-row');
+    if (kind.layout === 'document') item.append(line('客户姓名', rowName(row, kind.flag)));
+    item.append(line('单据编号', row[kind.codeField]), line('操作时间：', row[kind.dateField]));
+    // A row opens as the kind it was listed under, also after a failed switch of tabs.
+    item.addEventListener('click', () => this.open(kind.flag, text(row.ItemID)));
+    return item;
+  },
+
+  open(flag: number, itemId: string): void {
+    show(element('load'));
+    if (flag === 5) {
+      PD.set({ ItemID: itemId, flag: 5 });
+      window.location.href = 'inventoryDisplay.html?item=2';
+      return;
+    }
+    window.location.href = `historicalDocumentsDetail.html?ItemID=${itemId}&flag=${flag}`;
+  },
+
+  mark(flag: number): void {
+    for (const tab of Array.from(element('tabs').children)) tab.classList.toggle(MARK, (tab as HTMLElement).dataset.flag === String(flag));
+  },
+
+  bindEvent(): void {
+    element('goback').addEventListener('click', () => history.back());
+    // Each cell keeps its own handler, so a rotation of the strip carries it along.
+    for (const tab of Array.from(element('tabs').children) as HTMLElement[]) {
+      tab.addEventListener('click', () => {
+        const flag = Number(tab.dataset.flag);
+        show(element('load'));
+        this.mark(flag);
+        this.flag = flag;
+        this.load(flag, this.pager?.page(String(flag)) ?? 1);
+      });
+    }
+    createTabStrip({ row: element('tabs'), left: element('tabLeft'), right: element('tabRight') });
+  },
+};
+
+historicalDocuments.init();
