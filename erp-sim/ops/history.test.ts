@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRequestBody } from '../../hybrid/html/scripts/common/requestBody';
-import { operations, type OpContext } from '../registry';
+import { answerOperation, type OpContext } from '../registry';
 import { fixture, freshState, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
 import { signIn, userInfo, accountOf } from './signin';
@@ -15,7 +15,7 @@ let token: string;
 function query(typeId: string, page: string | number, uid = token): Reply {
   const body = parseRequestBody(buildRequestBody('QueryCKDate', [['TypeID', typeId], ['YNum', page], ['QNR', '']]));
   const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path: '/Operation/TevroERP/TevroHandleCK.aspx' };
-  return operations.get('QueryCKDate')!(body.values, ctx) as Reply;
+  return answerOperation(ctx) as Reply;
 }
 
 beforeEach(() => {

@@ -18,7 +18,7 @@ export const BAD_PAGE = '页码有误';
 
 export const history = (state: SimState) => fixture<History>(state, 'history');
 
-defineOperations({
+defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   QueryCKDate: (values, ctx: OpContext) => {
     if (!accountOf(ctx.state, ctx.userCode)) return { state: 0, result: EXPIRED_MESSAGE };
     const kind = values.TypeID ?? '';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRequestBody, codeRows } from '../../hybrid/html/scripts/common/requestBody';
-import { operations, type OpContext } from '../registry';
+import { answerOperation, type OpContext } from '../registry';
 import { freshState, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
 import { signIn } from './signin';
@@ -15,7 +15,7 @@ let token: string;
 function call(xml: string, uid = token): Reply {
   const body = parseRequestBody(xml);
   const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path: '/Operation/TevroERP/TevroHandleCK.aspx' };
-  return operations.get(body.handle)!(body.values, ctx) as Reply;
+  return answerOperation(ctx) as Reply;
 }
 
 const info = (typeId: number, itemId: string | number = '') => call(buildRequestBody('PDCPInfo', [['TypeID', typeId], ['ItemID', itemId]]));

@@ -89,7 +89,7 @@ function saveBatch(ctx: OpContext, countId: string | undefined): unknown {
   return { state: 1, BTID: '', result: SAVED };
 }
 
-defineOperations({
+defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   PDCPInfo: (values, ctx) => {
     if (!signedIn(ctx)) return expired();
     const memory = productCounts(ctx.state);

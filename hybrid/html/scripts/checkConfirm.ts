@@ -2,28 +2,18 @@
 // count on the server.
 import './libs/shellWebview';
 import { settings } from '../../../config/settings';
-import { byId, hide, show } from './common/dom';
 import { UID, productorList, productorListDetail } from './common/keys';
+import { element, isBusy, openPage, startBusy, textOf } from './common/page';
 import { getQueryString } from './common/query';
+import { PDCPInfo, RKPDByXMLDR } from './operations/stock';
+import { recordRows, textLine, type CountRow } from './shared/countPage';
 import { COUNT_BUSY, countRequest } from './shared/countRequest';
-import { text } from './shared/documentRecord';
 import { mountPageInfoBar } from './shared/pageInfoBar';
-import { pdcpInfo, rkpdByXmlDr } from './shared/productCountRequests';
-
-type Row = Record<string, unknown>;
-
-const rowsOf = (result: unknown): Row[] => (Array.isArray(result) ? result.filter((r): r is Row => typeof r === 'object' && r !== null) : []);
-
-function para(...parts: unknown[]): HTMLParagraphElement {
-  const p = document.createElement('p');
-  p.textContent = parts.map(text).join('');
-  return p;
-}
 
 export const checkConfirm = {
   globalData: { url: settings.url, UID: '' },
   itemId: '',
-  batches: [] as Row[],
+  batches: [] as CountRow[],
   /** A batch waiting for its codes; further taps wait too. */
   opening: false,
 
@@ -42,65 +32,59 @@ export const checkConfirm = {
   createHtml(): void {
     const stored = productorList.get();
     const info = stored && typeof stored.info === 'object' && stored.info !== null ? stored.info : null;
-    this.batches = stored ? rowsOf(stored.productor) : [];
-    byId('product')!.replaceChildren(...(info ? [para('产品名称: ', info.CPXH), para('产品编码: ', info.CPCODE)] : []));
+    this.batches = stored ? recordRows(stored.productor) : [];
+    element('product').replaceChildren(...(info ? [textLine('产品名称: ', info.CPXH), textLine('产品编码: ', info.CPCODE)] : []));
     const items = this.batches.map((batch, index) => {
       const item = document.createElement('li');
       item.dataset.index = String(index);
       item.setAttribute('data-testid', 'checkConfirm-batch-row');
       item.append(
-        para('盘点时间: ', batch.MDate),
-        para('盘点数量: ', batch.NUM01, '台'),
-        para('有效数量: ', batch.NUM02, '台'),
-        para('无效数量: ', batch.NUM03, '台'),
+        textLine('盘点时间: ', batch.MDate),
+        textLine('盘点数量: ', batch.NUM01, '台'),
+        textLine('有效数量: ', batch.NUM02, '台'),
+        textLine('无效数量: ', batch.NUM03, '台'),
       );
       return item;
     });
-    byId('batches')!.replaceChildren(...items);
+    element('batches').replaceChildren(...items);
   },
 
   event(): void {
-    byId('batches')!.addEventListener('click', (event) => {
+    element('batches').addEventListener('click', (event) => {
       const item = (event.target as Element).closest<HTMLElement>('li');
       const batch = item ? this.batches[Number(item.dataset.index)] : undefined;
       if (batch) this.openBatch(batch);
     });
-    const confirm = byId<HTMLButtonElement>('confirm')!;
+    const confirm = element<HTMLButtonElement>('confirm');
     confirm.addEventListener('click', () => {
-      if (confirm.disabled) return;
-      confirm.disabled = true;
-      show(byId('submitting'));
+      if (isBusy(confirm)) return;
+      const done = startBusy(confirm, element('submitting'));
       countRequest(
-        rkpdByXmlDr,
+        RKPDByXMLDR,
         { ItemIDA: this.itemId },
         (reply) => {
-          const answer = rowsOf(reply.result)[0];
+          const answer = recordRows(reply.result)[0];
           if (!answer) {
             alert(COUNT_BUSY);
             return;
           }
-          alert(text(answer.back));
-          if (String(answer.SFID) === '1') window.location.href = 'checkPage.html';
+          alert(textOf(answer.back));
+          if (String(answer.SFID) === '1') openPage('checkPage.html');
         },
-        {
-          onSettle: () => {
-            hide(byId('submitting'));
-            confirm.disabled = false;
-          },
-        },
+        { onSettle: done },
       );
     });
   },
 
-  openBatch(batch: Row): void {
+  openBatch(batch: CountRow): void {
     if (this.opening) return;
     this.opening = true;
     countRequest(
-      pdcpInfo,
-      { TypeID: 3, ItemID: text(batch.ItemID) },
+      PDCPInfo,
+      { TypeID: 3, ItemID: textOf(batch.ItemID) },
       (reply) => {
-        productorListDetail.set(rowsOf(reply.result));
-        window.location.href = 'codeDetail.html';
+        productorListDetail.set(recordRows(reply.result));
+        openPage('codeDetail.html');
       },
       { onSettle: () => (this.opening = false) },
     );

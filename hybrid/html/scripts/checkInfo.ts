@@ -2,41 +2,48 @@
 // that count; then the user scans on or goes to the menu.
 import './libs/shellWebview';
 import { settings } from '../../../config/settings';
-import { byId, hide, show } from './common/dom';
+import { hide, show } from './common/dom';
 import { UID, countCodes, productorFirst, productorSecond } from './common/keys';
+import { element, openPage, setText, textOf } from './common/page';
 import { getQueryString } from './common/query';
 import { codeRows } from './common/requestBody';
+import { RKPDByXML } from './operations/stock';
 import { analysisLines, allCodes, isErrorLine, lineCodes, lineKind, lineText, type CountLine } from './shared/countAnalysis';
+import { recordRows, textLine, type CountRow } from './shared/countPage';
 import { countRequest } from './shared/countRequest';
-import { text } from './shared/documentRecord';
 import { mountPageInfoBar } from './shared/pageInfoBar';
-import { rkpdByXml } from './shared/productCountRequests';
 
 export const NO_PRODUCT_QUESTION = '直接将无物料的产品自动更新到当前产品么?';
 export const CONTINUE_QUESTION = '提交成功, 需要继续扫描么?';
 export const REFUSED_SUFFIX = ', 具体信息请查看错误信息!';
 
-type Row = Record<string, unknown>;
-
 /** The first row of the count's start record, or the record itself when it is a single one. */
-function startRow(record: unknown): Row | null {
-  const first = Array.isArray(record) ? record[0] : record;
-  return typeof first === 'object' && first !== null ? (first as Row) : null;
+function startRow(record: unknown): CountRow | null {
+  if (Array.isArray(record)) return recordRows(record)[0] ?? null;
+  return recordRows([record])[0] ?? null;
 }
 
-/** A saved batch has no batch number in the reply: absent, empty or 0. */
-function refusedWith(reply: Row): boolean {
+/** A refused save quotes a batch number; a saved one has none (absent, empty or 0). */
+function refused(reply: CountRow): boolean {
   const btid = reply.BTID;
   return !(btid === undefined || btid === null || btid === '' || btid === 0);
 }
 
-function summaryOf(reply: Row): string {
-  const a = Array.isArray(reply.resultA) ? reply.resultA[0] : reply.resultA;
-  return typeof a === 'object' && a !== null ? text((a as Row).SFBack) : '';
+function summaryOf(reply: CountRow): string {
+  const summary = Array.isArray(reply.resultA) ? reply.resultA[0] : reply.resultA;
+  return textOf(recordRows([summary])[0]?.SFBack);
 }
 
 export const checkInfo = {
-  globalData: { url: settings.url, UID: '', resultB: [] as CountLine[], resultS: [] as string[], productorFirst: null as Row | null, productorSecond: null as unknown },
+  globalData: {
+    url: settings.url,
+    UID: '',
+    productorFirst: null as CountRow | null,
+    productorSecond: null as unknown,
+    resultB: [] as CountLine[],
+    /** The codes the save sends, line after line. */
+    resultS: [] as string[],
+  },
   itemId: '',
   /** 'noProduct' before a save, 'continue' after a saved batch. */
   question: 'noProduct' as 'noProduct' | 'continue',
@@ -61,51 +68,49 @@ export const checkInfo = {
     // Without both records there is nothing to show and nothing to save.
     data.resultB = data.productorFirst ? analysisLines(data.productorSecond) : [];
     data.resultS = allCodes(data.resultB);
-    byId('warehouse')!.textContent = text(data.productorFirst?.CKName);
+    setText('warehouse', data.productorFirst?.CKName);
     // The units are the codes a save sends, so the figure agrees after codes were removed.
-    byId('scanned')!.textContent = `${data.resultS.length}台`;
-    byId('countTime')!.textContent = text(data.productorFirst?.CreateDate);
+    setText('scanned', `${data.resultS.length}台`);
+    setText('countTime', data.productorFirst?.CreateDate);
     const items = data.resultB.map((line, index) => {
       const item = document.createElement('li');
       item.dataset.index = String(index);
       item.setAttribute('data-testid', 'checkInfo-line-row');
-      const code = document.createElement('p');
-      code.textContent = `产品编号: ${text(line.CPCODE)}`;
+      const code = textLine('产品编号: ', line.CPCODE);
       if (isErrorLine(line)) code.className = 'countError';
-      const shown = document.createElement('p');
-      shown.textContent = lineText(line);
-      const count = document.createElement('p');
-      count.textContent = `盘点数量: ${lineCodes(line).length}`;
-      item.append(code, shown, count);
+      item.append(code, textLine(lineText(line)), textLine('盘点数量: ', lineCodes(line).length));
       return item;
     });
-    byId('lines')!.replaceChildren(...items);
+    element('lines').replaceChildren(...items);
   },
 
-  /** Where a line's codes are shown. */
-  linePage(index: number): string {
-    const kind = lineKind(this.globalData.resultB[index]);
-    if (kind === 'error') return `errorPage.html?index=${index}`;
-    return `errorPage.html?itemId=${this.itemId}&index=${index}&matter=${kind === 'noProduct' ? 'matter' : 'right'}`;
+  /** Opens the page of a line's codes: plain errors by position alone, the others to edit. */
+  openLine(index: number): void {
+    const line = this.globalData.resultB[index];
+    if (!line) return;
+    const kind = lineKind(line);
+    if (kind === 'error') openPage('errorPage.html', { index });
+    else openPage('errorPage.html', { itemId: this.itemId, index, matter: kind === 'noProduct' ? 'matter' : 'right' });
   },
 
   event(): void {
-    const question = byId('question')!;
-    byId('lines')!.addEventListener('click', (event) => {
+    const question = element('question');
+    element('lines').addEventListener('click', (event) => {
       const item = (event.target as Element).closest<HTMLElement>('li');
-      if (item) window.location.href = this.linePage(Number(item.dataset.index));
+      if (item) this.openLine(Number(item.dataset.index));
     });
 
+    // One save at a time; the question stays up until its reply.
     const sendData = (): void => {
       const data = this.globalData;
       if (this.saving || data.resultS.length === 0) return;
       this.saving = true;
-      show(byId('submitting'));
+      show(element('submitting'));
       countRequest(
-        rkpdByXml,
+        RKPDByXML,
         { BTID: '1', ItemIDA: this.itemId },
         (reply) => {
-          if (refusedWith(reply)) {
+          if (refused(reply)) {
             alert(`${summaryOf(reply)}${REFUSED_SUFFIX}`);
             return;
           }
@@ -114,35 +119,35 @@ export const checkInfo = {
           productorSecond.remove();
           data.resultS = [];
           this.question = 'continue';
-          byId('questionText')!.textContent = CONTINUE_QUESTION;
+          setText('questionText', CONTINUE_QUESTION);
           show(question);
         },
         {
+          rows: codeRows(data.resultS),
           onSettle: () => {
             this.saving = false;
-            hide(byId('submitting'));
+            hide(element('submitting'));
             hide(question);
           },
-          rows: codeRows(data.resultS),
         },
       );
     };
 
-    byId('save')!.addEventListener('click', () => {
+    element('save').addEventListener('click', () => {
       if (this.saving || this.question === 'continue') return;
       if (this.globalData.resultB.some((line) => lineKind(line) === 'noProduct')) {
-        byId('questionText')!.textContent = NO_PRODUCT_QUESTION;
+        setText('questionText', NO_PRODUCT_QUESTION);
         show(question);
         return;
       }
       sendData();
     });
-    byId('yes')!.addEventListener('click', () => {
-      if (this.question === 'continue') window.location.href = `inListScanGood.html?itemId=${this.itemId}`;
+    element('yes').addEventListener('click', () => {
+      if (this.question === 'continue') openPage('inListScanGood.html', { itemId: this.itemId });
       else sendData();
     });
-    byId('no')!.addEventListener('click', () => {
-      if (this.question === 'continue') window.location.href = 'checkPage.html';
+    element('no').addEventListener('click', () => {
+      if (this.question === 'continue') openPage('checkPage.html');
       else if (!this.saving) hide(question);
     });
   },

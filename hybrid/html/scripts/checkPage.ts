@@ -1,5 +1,6 @@
 // The menu of the counting and transfer pages.
 import './libs/shellWebview';
+import { element, openPage } from './common/page';
 
 export const checkPage = {
   init(): void {
@@ -7,11 +8,11 @@ export const checkPage = {
   },
 
   event(): void {
-    document.getElementById('menu')?.addEventListener('click', (event) => {
+    element('menu').addEventListener('click', (event) => {
       const button = (event.target as Element).closest<HTMLElement>('button');
       if (!button) return;
       if (button.dataset.back) history.back();
-      else if (button.dataset.nav) window.location.href = button.dataset.nav;
+      else if (button.dataset.nav) openPage(button.dataset.nav);
     });
   },
 };

@@ -1,19 +1,17 @@
 // Past warehouse documents of seven kinds, a tab each, 20 a page; a row opens its detail,
 // a stock count its result page. Each kind keeps its own page while the page is open.
 import './libs/shellWebview';
-import { ajax, isSuccess, type ErpReply } from './common/ajax';
-import { byId, hide, show } from './common/dom';
+import { isSuccess, type ErpReply } from './common/ajax';
+import { hide, show } from './common/dom';
 import { PD, UID, res } from './common/keys';
-import { text } from './shared/documentRecord';
-import { HISTORY_KINDS, historyKind, queryCKDate, rowName, type HistoryKind } from './shared/documentHistory';
+import { alertRefusal, element, openPage, textOf, wireBackArrow } from './common/page';
+import { sendOperation } from './common/send';
+import { QueryCKDate } from './operations/stock';
+import { HISTORY_KINDS, historyKind, rowName, type HistoryKind } from './shared/documentHistory';
 import { createListPager, type ListPager } from './shared/listPager';
 import { createTabStrip } from './shared/tabStrip';
 
 const MARK = 'tab-marked';
-
-function element<T extends HTMLElement = HTMLElement>(id: string): T {
-  return byId<T>(id) as T;
-}
 
 function line(label: string, value: unknown): HTMLParagraphElement {
   const p = document.createElement('p');
@@ -21,10 +19,12 @@ function line(label: string, value: unknown): HTMLParagraphElement {
   l.className = 'histLabel';
   l.textContent = label;
   const v = document.createElement('span');
-  v.textContent = text(value);
+  v.textContent = textOf(value);
   p.append(l, v);
   return p;
 }
+
+type Loader = `queryList${HistoryKind['flag']}`;
 
 export const historicalDocuments = {
   token: '',
@@ -53,10 +53,12 @@ export const historicalDocuments = {
 
   render(): void {
     show(element('load'));
+    this.flag = 1;
     this.mark(1);
     this.load(1, 1);
   },
 
+  // One loader per kind, as the server knows them; full stock-takings are laid out as counts.
   queryList1(token: string, typeId: number, page: number): void {
     this.query(1, token, typeId, page);
   },
@@ -72,7 +74,6 @@ export const historicalDocuments = {
   queryList5(token: string, typeId: number, page: number): void {
     this.query(5, token, typeId, page);
   },
-  // Full stock-takings are laid out as stock counts.
   queryList6(token: string, typeId: number, page: number): void {
     this.query(6, token, typeId, page);
   },
@@ -80,19 +81,18 @@ export const historicalDocuments = {
     this.query(7, token, typeId, page);
   },
 
-  /** One page of a kind by the kind's own loader. */
+  /** One page of a kind, by the kind's own loader. */
   load(flag: number, page: number): void {
     const kind = historyKind(flag);
-    const loader = `queryList${kind.flag}` as 'queryList1';
-    this[loader](this.token, kind.typeId, page);
+    this[`queryList${kind.flag}` as Loader](this.token, kind.typeId, page);
   },
 
-  query(flag: number, token: string, typeId: number, page: number): void {
+  query(flag: number, _token: string, typeId: number, page: number): void {
     show(element('load'));
     const ticket = ++this.latest;
-    ajax(`Operation/TevroERP/TevroHandleCK.aspx?UID=${token}`, queryCKDate.body({ TypeID: typeId, YNum: page, QNR: '' }), (reply) => {
-      if (ticket !== this.latest) return;
-      this.showReply(historyKind(flag), page, reply);
+    // The token rides on the address as the sending step writes it from storage.
+    sendOperation(QueryCKDate, { TypeID: typeId, YNum: page, QNR: '' }, (reply) => {
+      if (ticket === this.latest) this.showReply(historyKind(flag), page, reply);
     });
   },
 
@@ -100,14 +100,14 @@ export const historicalDocuments = {
     hide(element('load'));
     this.pager?.release();
     if (!isSuccess(reply.state)) {
-      alert(text(reply.result));
+      alertRefusal(reply);
       return;
     }
-    const rows = Array.isArray(reply.result) ? (reply.result as Array<Record<string, unknown>>) : [];
-    const items = rows.filter((row) => typeof row === 'object' && row !== null).map((row) => this.row(kind, row));
+    const rows = Array.isArray(reply.result) ? reply.result : [];
+    const items = rows.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null).map((row) => this.row(kind, row));
     element('rows').replaceChildren(...items);
     this.pager?.showReply(String(kind.flag), page, reply.Count);
-    res.set(reply as { state?: number; result?: unknown; Count?: number });
+    res.set(reply);
   },
 
   row(kind: HistoryKind, row: Record<string, unknown>): HTMLLIElement {
@@ -116,7 +116,7 @@ export const historicalDocuments = {
     if (kind.layout === 'document') item.append(line('客户姓名', rowName(row, kind.flag)));
     item.append(line('单据编号', row[kind.codeField]), line('操作时间：', row[kind.dateField]));
     // A row opens as the kind it was listed under, also after a failed switch of tabs.
-    item.addEventListener('click', () => this.open(kind.flag, text(row.ItemID)));
+    item.addEventListener('click', () => this.open(kind.flag, textOf(row.ItemID)));
     return item;
   },
 
@@ -124,10 +124,11 @@ export const historicalDocuments = {
     show(element('load'));
     if (flag === 5) {
       PD.set({ ItemID: itemId, flag: 5 });
-      window.location.href = 'inventoryDisplay.html?item=2';
+      openPage('inventoryDisplay.html', { item: 2 });
       return;
     }
-    window.location.href = `historicalDocumentsDetail.html?ItemID=${itemId}&flag=${flag}`;
+    // The detail page cuts its address at "?ItemID=" and "&flag=": values as they are.
+    openPage('historicalDocumentsDetail.html', { ItemID: itemId, flag }, { asIs: true });
   },
 
   mark(flag: number): void {
@@ -135,7 +136,7 @@ export const historicalDocuments = {
   },
 
   bindEvent(): void {
-    element('goback').addEventListener('click', () => history.back());
+    wireBackArrow();
     // Each cell keeps its own handler, so a rotation of the strip carries it along.
     for (const tab of Array.from(element('tabs').children) as HTMLElement[]) {
       tab.addEventListener('click', () => {

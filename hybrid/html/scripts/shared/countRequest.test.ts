@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config/settings';
-import { operation } from '../common/requestBody';
+import { HANDLERS, operation } from '../common/requestBody';
 import { COUNT_BUSY, countRequest } from './countRequest';
 
 type FetchReply = { status?: number; body?: string } | 'network';
@@ -16,6 +16,7 @@ function stubFetch(reply: FetchReply) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const confirmOp = operation('RKPDByXMLDR', ['ItemIDA']);
+const onDataHandler = operation('RKPDByXMLDR', ['ItemIDA'], HANDLERS.data);
 
 let steps: string[];
 
@@ -32,9 +33,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function send(path?: string) {
-  countRequest(confirmOp, { ItemIDA: '7"&' }, (reply) => steps.push(`success ${JSON.stringify(reply)}`), {
-    path,
+function send(op = confirmOp) {
+  countRequest(op, { ItemIDA: '7"&' }, (reply) => steps.push(`success ${JSON.stringify(reply)}`), {
     onSettle: () => steps.push('settle'),
   });
 }
@@ -43,7 +43,7 @@ describe('the product-count request', () => {
   it('posts the escaped body as UTF-8 text to the handler under the ERP root with the token', async () => {
     const fetchStub = stubFetch({ body: '{"state":1}' });
     send();
-    send('Handle/DataHandle.aspx');
+    send(onDataHandler);
     await settle();
     expect(fetchStub.mock.calls.map((c) => c[0])).toEqual([
       `${settings.url}Operation/TevroERP/TevroHandleCK.aspx?UID=T_9`,

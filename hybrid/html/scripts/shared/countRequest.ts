@@ -3,14 +3,12 @@
 // the one fixed message, so a confirm or a save is never silent about its failure.
 import { erpAddress, isSuccess, postForRecord, type ErpReply } from '../common/ajax';
 import { maskReply, maskSecrets } from '../common/mask';
-import { tokenQuery } from '../common/query';
 import type { Operation, OperationValues, SubmissionRow } from '../common/requestBody';
+import { operationPath } from '../common/send';
 
 export const COUNT_BUSY = '系统繁忙, 请稍后再试!';
 
 export interface CountRequestOptions {
-  /** The handler path under the ERP root (the business handler unless said). */
-  path?: string;
   rows?: ReadonlyArray<SubmissionRow>;
   /** Runs first when the request ends, whatever its end (a page hides its submitting layer here). */
   onSettle?(): void;
@@ -22,7 +20,7 @@ export function countRequest<A extends string>(
   onSuccess: (reply: ErpReply) => void,
   options: CountRequestOptions = {},
 ): void {
-  const address = erpAddress(options.path ?? 'Operation/TevroERP/TevroHandleCK.aspx') + tokenQuery();
+  const address = erpAddress(operationPath(op));
   const body = op.body(values, options.rows);
   console.log('count request:', maskSecrets(address), maskSecrets(body));
   postForRecord<ErpReply>(address, { 'Content-Type': 'text/plain;charset=UTF-8' }, body).then(

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { HISTORY_KINDS, queryCKDate, rowName } from './documentHistory';
+import { QueryCKDate } from '../operations/stock';
+import { HISTORY_KINDS, rowName } from './documentHistory';
 
 describe('document history kinds', () => {
   it('ask QueryCKDate by kind code in tab order', () => {
-    expect(HISTORY_KINDS.map((k) => queryCKDate.body({ TypeID: k.typeId, YNum: 1, QNR: '' }))).toEqual(
+    expect(HISTORY_KINDS.map((k) => QueryCKDate.body({ TypeID: k.typeId, YNum: 1, QNR: '' }))).toEqual(
       ['1', '11', '2', '22', '3', '200', '100'].map((t) => `<Root Handle="QueryCKDate" TypeID="${t}" YNum="1" QNR=""/>`),
     );
   });

@@ -1,7 +1,4 @@
 // The kinds of past warehouse documents, in tab order, and how one list row reads.
-import { operation } from '../common/requestBody';
-
-export const queryCKDate = operation('QueryCKDate', ['TypeID', 'YNum', 'QNR']);
 
 export type HistoryFlag = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 

@@ -1,0 +1,15 @@
+// The operations of stock-taking, transfers and the warehouse queries, each with its
+// handler and its attributes in the server's order.
+import { operation } from '../common/requestBody';
+
+/** One page of past warehouse documents of one kind (`TypeID`); `QNR` is never filled. */
+export const QueryCKDate = operation('QueryCKDate', ['TypeID', 'YNum', 'QNR']);
+
+/** Product counts: `TypeID` 1 the products under count, 2 the batches of a count, 3 the codes of a batch. */
+export const PDCPInfo = operation('PDCPInfo', ['TypeID', 'ItemID']);
+
+/** The confirmation of a product count. */
+export const RKPDByXMLDR = operation('RKPDByXMLDR', ['ItemIDA']);
+
+/** `BTID` "0" the analysis of a count's scanned codes, "1" the save of a batch; codes as `CPRKS` rows. */
+export const RKPDByXML = operation('RKPDByXML', ['BTID', 'ItemIDA']);
