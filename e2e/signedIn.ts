@@ -23,7 +23,7 @@ export async function seedSignIn(road: Road, target: Page | Frame, userCode: str
     permissionsStr: JSON.stringify(permissionText),
     permissions: JSON.stringify(permissionText.split(';')),
   };
-  for (const field of ['RKNUM', 'CKNUM', 'result', 'resultCOMGX', 'resultKCCK', 'resultCPCODE', 'CPPDSZ', 'FBJL', 'DDNUML', 'DDNUMF']) {
+  for (const field of ['RKNUM', 'CKNUM', 'result', 'resultCOMGX', 'resultKCCK', 'resultCPCODE', 'CPPDSZ', 'FBJL', 'DDNUML', 'DDNUMF', 'RKANum01', 'RKNum01', 'CKANum01', 'CKNum01', 'PDNum01', 'DBNum01']) {
     keys[field] = JSON.stringify(info[field]);
   }
   await target.evaluate((entries) => {
