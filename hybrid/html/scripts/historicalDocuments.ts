@@ -8,21 +8,13 @@ import { alertRefusal, element, openPage, textOf, wireBackArrow } from './common
 import { sendOperation } from './common/send';
 import { QueryCKDate } from './operations/stock';
 import { HISTORY_KINDS, historyKind, rowName, type HistoryKind } from './shared/documentHistory';
+import { labelledLine } from './shared/documentRecord';
 import { createListPager, type ListPager } from './shared/listPager';
 import { createTabStrip } from './shared/tabStrip';
 
 const MARK = 'tab-marked';
 
-function line(label: string, value: unknown): HTMLParagraphElement {
-  const p = document.createElement('p');
-  const l = document.createElement('span');
-  l.className = 'histLabel';
-  l.textContent = label;
-  const v = document.createElement('span');
-  v.textContent = textOf(value);
-  p.append(l, v);
-  return p;
-}
+const line = (label: string, value: unknown) => labelledLine(label, value, 'histLabel');
 
 type Loader = `queryList${HistoryKind['flag']}`;
 

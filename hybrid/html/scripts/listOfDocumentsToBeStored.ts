@@ -7,7 +7,7 @@ import { CK, CKCount, CKNUM, RKCount, RKNUM, orderCondition, resultCK, resultRK,
 import { alertRefusal, dropBackslashes, element, navigation, setText, wireBackArrow } from './common/page';
 import { sendOperation } from './common/send';
 import { GetUserInfoTevCRKFY } from './operations/warehouse';
-import { documentAddress, isDocumentRecord, text, type DocumentRecord } from './shared/documentRecord';
+import { documentAddress, isDocumentRecord, labelledLine, text, type DocumentRecord } from './shared/documentRecord';
 import { createListPager, type ListPager } from './shared/listPager';
 
 const NOTHING = '什么都没有哦';
@@ -19,16 +19,7 @@ type ListName = 'all' | 'search';
 
 const go = (address: string) => navigation.open(address);
 
-function line(label: string, value: unknown): HTMLParagraphElement {
-  const p = document.createElement('p');
-  const l = document.createElement('span');
-  l.className = 'docLabel';
-  l.textContent = label;
-  const v = document.createElement('span');
-  v.textContent = text(value);
-  p.append(l, v);
-  return p;
-}
+const line = (label: string, value: unknown) => labelledLine(label, value, 'docLabel');
 
 export const listOfDocumentsToBeStored = {
   flag: 0,
