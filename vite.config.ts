@@ -45,6 +45,13 @@ export default defineConfig({
     // Android System WebView 80+ and iOS 13+ Safari.
     target: ['chrome80', 'safari13'],
     modulePreload: { polyfill: false },
-    rolldownOptions: { input: pages() },
+    rolldownOptions: {
+      input: pages(),
+      output: {
+        // The toolkit's core (elements, storage keys, bodies, sending) is one chunk, so that
+        // adding a screen does not split it anew and change what every other screen loads.
+        codeSplitting: { groups: [{ name: 'kit', test: /hybrid\/html\/scripts\/common\/(ajax|dom|keys|mask|page|query|requestBody|send|storage|text)\.ts$/ }] },
+      },
+    },
   },
 });

@@ -8,7 +8,7 @@ import { alertRefusal, element, openPage, textOf, wireBackArrow } from './common
 import { sendOperation } from './common/send';
 import { QueryCKDate } from './operations/stock';
 import { HISTORY_KINDS, historyKind, rowName, type HistoryKind } from './shared/documentHistory';
-import { labelledLine } from './shared/documentRecord';
+import { labelledLine } from './shared/listRow';
 import { createListPager, type ListPager } from './shared/listPager';
 import { createTabStrip } from './shared/tabStrip';
 

@@ -7,7 +7,8 @@ import { CK, CKCount, CKNUM, RKCount, RKNUM, orderCondition, resultCK, resultRK,
 import { alertRefusal, dropBackslashes, element, navigation, setText, wireBackArrow } from './common/page';
 import { sendOperation } from './common/send';
 import { GetUserInfoTevCRKFY } from './operations/warehouse';
-import { documentAddress, isDocumentRecord, labelledLine, text, type DocumentRecord } from './shared/documentRecord';
+import { documentAddress, isDocumentRecord, text, type DocumentRecord } from './shared/documentRecord';
+import { labelledLine } from './shared/listRow';
 import { createListPager, type ListPager } from './shared/listPager';
 
 const NOTHING = '什么都没有哦';

@@ -1,4 +1,4 @@
-import { pageAddress, textOf } from '../common/page';
+import { pageAddress } from '../common/page';
 
 // A pending receipt or issue document as `GetUserInfoTevCRKFY` lists it. The list page
 // keeps the rows of the page shown under `resultRK` / `resultCK`; the document page finds
@@ -71,18 +71,6 @@ export function documentLines(record: DocumentRecord, flag: number): DocumentLin
 
 /** Text of a server value: text and numbers as they are, anything else empty. */
 export { textOf as text } from '../common/page';
-
-/** A list row's line: a label span and the value as text. */
-export function labelledLine(label: string, value: unknown, labelClass: string): HTMLParagraphElement {
-  const p = document.createElement('p');
-  const l = document.createElement('span');
-  l.className = labelClass;
-  l.textContent = label;
-  const v = document.createElement('span');
-  v.textContent = textOf(value);
-  p.append(l, v);
-  return p;
-}
 
 /**
  * The document page's address: `ItemID`, `flag`, `code` in this order, values written as
