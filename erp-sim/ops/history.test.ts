@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRequestBody } from '../../hybrid/html/scripts/common/requestBody';
-import { answerOperation, type OpContext } from '../registry';
 import { fixture, freshState, type SimState } from '../state';
-import { parseRequestBody } from '../xml';
+import { replyTo } from '../testing';
 import { signIn, userInfo, accountOf } from './signin';
 import { BAD_KIND, BAD_PAGE, HISTORY_KINDS, type History } from './history';
 import './history';
@@ -13,9 +12,7 @@ let state: SimState;
 let token: string;
 
 function query(typeId: string, page: string | number, uid = token): Reply {
-  const body = parseRequestBody(buildRequestBody('QueryCKDate', [['TypeID', typeId], ['YNum', page], ['QNR', '']]));
-  const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path: '/Operation/TevroERP/TevroHandleCK.aspx' };
-  return answerOperation(ctx) as Reply;
+  return replyTo<Reply>(state, buildRequestBody('QueryCKDate', [['TypeID', typeId], ['YNum', page], ['QNR', '']]), uid);
 }
 
 beforeEach(() => {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRequestBody, codeRows } from '../../hybrid/html/scripts/common/requestBody';
-import { answerOperation, type OpContext } from '../registry';
 import { freshState, type SimState } from '../state';
-import { parseRequestBody } from '../xml';
+import { replyTo } from '../testing';
 import { signIn } from './signin';
 import { CONFIRMED, HAS_INVALID, NO_BATCHES, NO_COUNT, NOTHING_TO_SAVE, SAVED } from './productCount';
 import './productCount';
@@ -13,9 +12,7 @@ let state: SimState;
 let token: string;
 
 function call(xml: string, uid = token): Reply {
-  const body = parseRequestBody(xml);
-  const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path: '/Operation/TevroERP/TevroHandleCK.aspx' };
-  return answerOperation(ctx) as Reply;
+  return replyTo<Reply>(state, xml, uid);
 }
 
 const info = (typeId: number, itemId: string | number = '') => call(buildRequestBody('PDCPInfo', [['TypeID', typeId], ['ItemID', itemId]]));
