@@ -18,7 +18,7 @@ import {
   text,
   type DocumentRecord,
 } from './shared/documentRecord';
-import { inOutBody, sendPreCheck } from './shared/inOutRequests';
+import { sendPreCheck } from './shared/inOutRequests';
 import { OPEN_QUANTITY_MESSAGE, createScanList, judgmentReview, type ScanList } from './shared/scanList';
 
 const CANCEL_QUESTION = '确认取消订单吗？';
@@ -206,18 +206,17 @@ export const SingleEntryDetail = {
       if (button.id === 'submit') this.showTab(true);
       return;
     }
-    let body: string;
+    const sent = { codes, documentCode: this.code, button };
     if (this.flag === 1) {
       const warehouse = CK.get();
       if (!warehouse || warehouse.CKID === undefined || warehouse.CKID === null || warehouse.CKID === '') {
         alert(NO_WAREHOUSE);
         return;
       }
-      body = inOutBody(1, { ItemIDA: this.itemId, CKID: warehouse.CKID }, codes);
+      sendPreCheck({ flag: 1, body: 1, values: { ItemIDA: this.itemId, CKID: warehouse.CKID }, ...sent });
     } else {
-      body = inOutBody(2, { ItemIDA: this.itemId }, codes);
+      sendPreCheck({ flag: 2, body: 2, values: { ItemIDA: this.itemId }, ...sent });
     }
-    sendPreCheck({ flag: this.flag, body, documentCode: this.code, button });
   },
 
   cancel(): void {

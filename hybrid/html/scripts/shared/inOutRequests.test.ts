@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseRequestBody } from '../../../../erp-sim/xml';
 import { BUSY_MESSAGE } from '../common/ajax';
 import {
+  analysedCodes,
   inOutBody,
   navigation,
+  readFlow,
   readJudgment,
   sendCommit,
   sendPreCheck,
@@ -150,7 +152,7 @@ describe('sending a pre-check', () => {
     localStorage.setItem('UID', 'tok_1');
     let resolve!: (r: Response) => void;
     fetchMock.mockReturnValue(new Promise<Response>((ok) => (resolve = ok)));
-    sendPreCheck({ flag: 1, body: inOutBody(1, { ItemIDA: 3, CKID: 2001 }, CODES), documentCode: 'RK001', button });
+    sendPreCheck({ flag: 1, body: 1, values: { ItemIDA: 3, CKID: 2001 }, codes: CODES, documentCode: 'RK001', button });
     expect(button.disabled).toBe(true);
     expect(overlay.classList.contains('dsn')).toBe(false);
     const [address, init] = fetchMock.mock.calls[0];
@@ -164,7 +166,7 @@ describe('sending a pre-check', () => {
 
   it('without a stored token the request still goes out with an empty UID', async () => {
     fetchMock.mockResolvedValue(reply({ state: 0, result: 'x' }));
-    sendPreCheck({ flag: 3, body: inOutBody(3, {}, CODES) });
+    sendPreCheck({ flag: 3, body: 3, values: {}, codes: CODES });
     await settle();
     expect(fetchMock.mock.calls[0][0]).toMatch(/\?UID=$/);
   });
@@ -174,7 +176,7 @@ describe('sending a pre-check', () => {
     localStorage.setItem('judgmentBeforeStorage', '{"code":"RK000","res":{"BTID":1}}');
     fetchMock.mockResolvedValue(reply({ state, result: '单据已完成，不能入库' }));
     const onDone = vi.fn();
-    sendPreCheck({ flag: 1, body: inOutBody(1, {}, CODES), documentCode: 'RK001', button, onDone });
+    sendPreCheck({ flag: 1, body: 1, values: {}, codes: CODES, documentCode: 'RK001', button, onDone });
     await settle();
     expect(alerts).toEqual(['单据已完成，不能入库']);
     expect(localStorage.getItem('backCode')).toBe('1');
@@ -192,7 +194,7 @@ describe('sending a pre-check', () => {
   ])('on flag %i a reply with state %j is stored wrapped with the document code', async (flag, state) => {
     localStorage.setItem('backCode', String(flag));
     fetchMock.mockResolvedValue(reply({ ...analysis, state }));
-    sendPreCheck({ flag, body: inOutBody(flag as 1 | 2, {}, CODES), documentCode: 'CK-2026&01', button });
+    sendPreCheck({ flag, body: flag as 1 | 2, values: {}, codes: CODES, documentCode: 'CK-2026&01', button });
     await settle();
     expect(JSON.parse(localStorage.getItem('judgmentBeforeStorage') ?? 'null')).toEqual({ code: 'CK-2026&01', res: { ...analysis, state } });
     expect(localStorage.getItem('backCode')).toBeNull();
@@ -207,7 +209,7 @@ describe('sending a pre-check', () => {
   ])('on flag %j a reply with state %j is stored as it came', async (flag, state) => {
     localStorage.setItem('backCode', '3');
     fetchMock.mockResolvedValue(reply({ ...analysis, state }));
-    sendPreCheck({ flag, body: inOutBody(4, {}, CODES), button });
+    sendPreCheck({ flag, body: 4, values: {}, codes: CODES, button });
     await settle();
     expect(JSON.parse(localStorage.getItem('judgmentBeforeStorage') ?? 'null')).toEqual({ ...analysis, state });
     expect(localStorage.getItem('backCode')).toBeNull();
@@ -221,7 +223,7 @@ describe('sending a pre-check', () => {
   ])('%s stores nothing, keeps backCode and frees the page', async (_what, transport) => {
     localStorage.setItem('backCode', '2');
     fetchMock.mockImplementation(transport);
-    sendPreCheck({ flag: 2, body: inOutBody(2, {}, CODES), documentCode: 'CK1', button });
+    sendPreCheck({ flag: 2, body: 2, values: {}, codes: CODES, documentCode: 'CK1', button });
     await settle();
     expect(localStorage.getItem('judgmentBeforeStorage')).toBeNull();
     expect(localStorage.getItem('backCode')).toBe('2');
@@ -229,6 +231,72 @@ describe('sending a pre-check', () => {
     expect(opened).toEqual([]);
     expect(button.disabled).toBe(false);
     expect(overlay.classList.contains('dsn')).toBe(true);
+  });
+});
+
+describe('what the stored analysis was asked for', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    document.body.innerHTML = '<div class="load dsn"></div><button id="submit">提交</button>';
+    vi.stubGlobal('alert', () => {});
+    vi.spyOn(navigation, 'open').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const stored = { state: 1, BTID: 70002, resultC: [] };
+
+  it.each([
+    ['a receipt against a document', { flag: 1, body: 1, values: { ItemIDA: 3145, CKID: 2002 }, documentCode: 'RK1' }, { flag: 1, ItemID: '3145', code: 'RK1', CKID: '2002' }],
+    ['an issue against a document', { flag: 2, body: 2, values: { ItemIDA: '3107' }, documentCode: 'CK1' }, { flag: 2, ItemID: '3107', code: 'CK1', CKID: '' }],
+    ['a receipt without a document', { flag: 3, body: 3, values: { CKID: 2001, DJTypeID: 0 } }, { flag: 3, ItemID: '0', code: '', CKID: '2001' }],
+    ['a retail issue', { flag: '4', body: 5, values: { UName: 'x' }, documentCode: 'ignored' }, { flag: 4, ItemID: '0', code: '', CKID: '' }],
+  ] as const)('%s keeps its flow, document, warehouse, codes and batch beside the analysis', async (_case, options, flow) => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(reply(stored)));
+    sendPreCheck({ ...(options as object), codes: CODES } as never);
+    await settle();
+    expect(JSON.parse(localStorage.getItem('judgmentFlow') ?? 'null')).toEqual({ ...flow, codes: CODES, BTID: '70002' });
+    expect(readFlow(options.flag)?.flow.BTID).toBe('70002');
+  });
+
+  it('a refused pre-check keeps the earlier record', async () => {
+    localStorage.setItem('judgmentFlow', '{"flag":3}');
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(reply({ state: 0, result: 'x' })));
+    sendPreCheck({ flag: 3, body: 3, values: {}, codes: CODES });
+    await settle();
+    expect(localStorage.getItem('judgmentFlow')).toBe('{"flag":3}');
+  });
+
+  const flow = { flag: 1, ItemID: '3145', code: 'RK1', CKID: '2002', codes: CODES, BTID: '70002' };
+
+  it.each([
+    ['the matching record', flow, { code: 'RK1', res: stored }, 1, true],
+    ['another flow', flow, { code: 'RK1', res: stored }, 2, false],
+    ['another batch', { ...flow, BTID: '70001' }, { code: 'RK1', res: stored }, 1, false],
+    ['another document', { ...flow, code: 'RK2' }, { code: 'RK1', res: stored }, 1, false],
+    ['no batch at all', { ...flow, BTID: '' }, { code: 'RK1', res: { state: 1 } }, 1, false],
+    ['a damaged record', { ...flow, codes: 'x' }, { code: 'RK1', res: stored }, 1, false],
+    ['no record', null, { code: 'RK1', res: stored }, 1, false],
+  ])('reads the analysis with %s: %s', (_case, record, judgment, flag, found) => {
+    if (record) localStorage.setItem('judgmentFlow', JSON.stringify(record));
+    localStorage.setItem('judgmentBeforeStorage', JSON.stringify(judgment));
+    expect(readFlow(flag) !== null).toBe(found);
+  });
+
+  it.each([
+    ['the same codes', CODES, CODES],
+    ['the same codes in another order', [...CODES].reverse(), [...CODES].reverse()],
+    ['one more code', [...CODES, '6920000000000407'], null],
+    ['one code fewer', CODES.slice(1), null],
+    ['a code twice in place of another', [CODES[0], CODES[0]], null],
+    ['a damaged list', '{broken', null],
+    ['numbers in place of codes', CODES.map(Number), null],
+  ])('the stored codes count as analysed with %s', (_case, storedCodes, expected) => {
+    expect(analysedCodes(flow, storedCodes)).toEqual(expected);
   });
 });
 
@@ -258,14 +326,20 @@ describe('sending a commit', () => {
     localStorage.setItem('ItemID', '3107');
   }
 
-  it.each([0, '0'])('a refused commit (state %j) shows its text and keeps every record', async (state) => {
+  it.each([
+    [{ state: 0, result: '批次已失效' }, '批次已失效'],
+    [{ state: '0', result: '批次已失效' }, '批次已失效'],
+    [{ state: 2, result: '处理中' }, '处理中'],
+    [{ result: '未知' }, '未知'],
+    [{ state: 'ok', result: '' }, BUSY_MESSAGE],
+  ])('a commit answered %j is not booked: it shows %j and keeps every record', async (answer, message) => {
     seedDocumentFlow();
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(reply({ state, result: '批次已失效' })));
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(reply(answer)));
     const buttons = [document.getElementById('a'), document.getElementById('b')];
     sendCommit({ flag: 1, body: inOutBody(6, { ItemIDA: 3107, BTID: 70001, CKID: 2001 }, CODES), button: buttons });
     expect(buttons.every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
     await settle();
-    expect(alerts).toEqual(['批次已失效']);
+    expect(alerts).toEqual([message]);
     expect(localStorage.getItem('RK001')).not.toBeNull();
     expect(localStorage.getItem('judgmentBeforeStorage')).not.toBeNull();
     expect(opened).toEqual([]);

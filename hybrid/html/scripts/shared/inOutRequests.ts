@@ -5,8 +5,8 @@
 // them, so a caller only supplies what it knows (codes, header, reason, batch number).
 import { ajax, type ErpReply } from '../common/ajax';
 import { deleteLocal } from '../common/cleanup';
-import { backCode, judgmentBeforeStorage } from '../common/keys';
-import { alertRefusal, isRefusal, navigation, openPage, startBusy, textOf, type Buttons } from '../common/page';
+import { backCode, judgmentBeforeStorage, judgmentFlow, type JudgmentFlow } from '../common/keys';
+import { alertRefusal, isRefusal, isSuccess, navigation, openPage, startBusy, textOf, type Buttons } from '../common/page';
 import { codeRows, operation, type AttrValue, type Operation } from '../common/requestBody';
 import { operationPath } from '../common/send';
 
@@ -175,6 +175,49 @@ export function writeJudgment(flag: number | string, judgment: StoredJudgment): 
   judgmentBeforeStorage.set(wrapsJudgment(flag) ? { code: judgment.code ?? '', res: judgment.analysis } : judgment.analysis);
 }
 
+// ---- what the stored analysis was asked for --------------------------------------------
+
+/** The commit's refusal when the review no longer shows what was analysed. */
+export const STALE_REVIEW = '请返回扫描后重新提交';
+
+export interface FlowJudgment {
+  judgment: StoredJudgment;
+  flow: JudgmentFlow;
+}
+
+function isFlowRecord(value: unknown): value is JudgmentFlow {
+  if (!isRecord(value)) return false;
+  const { flag, ItemID, code, CKID, codes, BTID } = value;
+  return (
+    typeof flag === 'number' &&
+    [ItemID, code, CKID, BTID].every((field) => typeof field === 'string') &&
+    Array.isArray(codes) &&
+    codes.every((c) => typeof c === 'string')
+  );
+}
+
+/**
+ * The stored analysis with what it was asked for, only when both are readable and belong
+ * together: the record names this flow and the analysis' batch, and on a document flow the
+ * analysis' document.
+ */
+export function readFlow(flag: number | string): FlowJudgment | null {
+  const judgment = readJudgment(flag);
+  const flow = judgmentFlow.get();
+  if (!judgment || !isFlowRecord(flow)) return null;
+  if (flow.flag !== Number(flag) || flow.BTID !== textOf(judgment.analysis.BTID) || flow.BTID === '') return null;
+  if (wrapsJudgment(flag) && flow.code !== (judgment.code ?? '')) return null;
+  return { judgment, flow };
+}
+
+/** The stored codes, when they are the analysed ones (in any order); otherwise null. */
+export function analysedCodes(flow: JudgmentFlow, stored: unknown): string[] | null {
+  if (!Array.isArray(stored) || stored.length !== flow.codes.length) return null;
+  if (!stored.every((code): code is string => typeof code === 'string')) return null;
+  const analysed = [...flow.codes].sort();
+  return [...stored].sort().every((code, i) => code === analysed[i]) ? stored : null;
+}
+
 /** The reply's `result` as text for an alert; nothing when absent. */
 export function resultText(reply: ErpReply): string {
   return textOf(reply.result);
@@ -186,11 +229,15 @@ function showLoading(): void {
   document.querySelectorAll('.load').forEach((node) => node.classList.remove('dsn'));
 }
 
-export interface PreCheckOptions {
+export type PreCheckBody = 1 | 2 | 3 | 4 | 5;
+
+export interface PreCheckOptions<N extends PreCheckBody> {
   /** 1 有单入库, 2 有单出库, 3 无单入库, 4 无单出库. */
   flag: number | string;
-  /** A body of 1 to 5. */
-  body: string;
+  /** Which pre-check body of the table is sent, with its values and codes. */
+  body: N;
+  values: InOutValues<N>;
+  codes: readonly string[];
   /** Flags 1 and 2: the document's code as the page address gives it. */
   documentCode?: string;
   /** The pressed submit button(s): disabled while the request runs. */
@@ -211,12 +258,15 @@ function post(body: string, button: Buttons, onReply: (reply: ErpReply) => void)
 
 /**
  * Sends a pre-check. A refusal shows the server's text and stores nothing; any other
- * reply replaces the stored analysis, clears the return marker and opens the review.
+ * reply replaces the stored analysis, and beside it what was sent for it (flow, document,
+ * warehouse, codes, batch), clears the return marker and opens the review.
  */
-export function sendPreCheck(options: PreCheckOptions): void {
+export function sendPreCheck<N extends PreCheckBody>(options: PreCheckOptions<N>): void {
   const flag = Number(options.flag);
   const { onDone = () => {} } = options;
-  post(options.body, options.button, (reply) => {
+  const codes = [...options.codes];
+  const values = options.values as Record<string, AttrValue>;
+  post(inOutBody(options.body, options.values, codes), options.button, (reply) => {
     if (isRefusal(reply.state)) {
       alertRefusal(reply);
       onDone(reply, false);
@@ -224,6 +274,14 @@ export function sendPreCheck(options: PreCheckOptions): void {
     }
     backCode.remove();
     writeJudgment(flag, { code: options.documentCode ?? '', analysis: reply as AnalysisReply });
+    judgmentFlow.set({
+      flag,
+      ItemID: textOf(values.ItemIDA) || '0',
+      code: wrapsJudgment(flag) ? (options.documentCode ?? '') : '',
+      CKID: textOf(values.CKID),
+      codes,
+      BTID: textOf(reply.BTID),
+    });
     onDone(reply, true);
     openPage('submitIn.html', { flag });
   });
@@ -241,11 +299,14 @@ export interface CommitOptions {
   onRefused?: (reply: ErpReply) => void;
 }
 
-/** Sends a commit: a refusal shows its text and keeps everything; a booking cleans up and goes home. */
+/**
+ * Sends a commit. Only `state` 1 books: its text is shown, the flow cleaned up and home
+ * opened. Any other reply shows its text (or the busy message) and keeps everything.
+ */
 export function sendCommit(options: CommitOptions): void {
   const flag = Number(options.flag);
   post(options.body, options.button, (reply) => {
-    if (isRefusal(reply.state)) {
+    if (!isSuccess(reply.state)) {
       alertRefusal(reply);
       options.onRefused?.(reply);
       return;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backCode, backCode2, judgmentBeforeStorage } from '../common/keys';
+import { backCode, backCode2, judgmentBeforeStorage, judgmentFlow } from '../common/keys';
 import { jsonKey } from '../common/storage';
 import {
   DELETE_QUESTION,
@@ -77,6 +77,14 @@ const D = CODES[3];
 
 function alerts(): string[] {
   return vi.mocked(alert).mock.calls.map((call) => String(call[0]));
+}
+
+/** An analysis as its pre-check stores it, with the record of the flow that asked for it. */
+function storeAnalysis(judgment: Record<string, unknown>, flag = 3, batch?: string): void {
+  judgmentBeforeStorage.set(judgment);
+  const analysis = (judgment.res ?? judgment) as { BTID?: unknown };
+  const code = typeof judgment.code === 'string' ? judgment.code : '';
+  judgmentFlow.set({ flag, ItemID: '0', code, CKID: '', codes: [], BTID: batch ?? String(analysis.BTID ?? '') });
 }
 
 function page(overrides: Partial<ScanListOptions> = {}, key = 'wlno3') {
@@ -279,7 +287,7 @@ describe('returning from the review', () => {
   it('lists three verdicts numbered from the bottom, the erroneous one red, and rewrites the stored list', () => {
     localStorage.setItem('wlno3', JSON.stringify([D]));
     backCode.set('3');
-    judgmentBeforeStorage.set({ state: 1, BTID: 7, resultC });
+    storeAnalysis({ state: 1, BTID: 7, resultC });
     const p = page();
     expect(p.list.open()).toBe(true);
     expect(p.shown()).toEqual([`3、物流码：${C}`, `2、物流码：${B}`, `1、物流码：${A}`]);
@@ -291,7 +299,7 @@ describe('returning from the review', () => {
 
   it('a code captured during the review joins the stored verdicts as fine', () => {
     backCode.set('3');
-    judgmentBeforeStorage.set({ state: 1, BTID: 7, resultC });
+    storeAnalysis({ state: 1, BTID: 7, resultC });
     const p = page();
     p.list.open();
     p.type(D);
@@ -302,7 +310,7 @@ describe('returning from the review', () => {
 
   it('a code deleted during the review leaves the verdicts and the stored list, the rest renumbered', () => {
     backCode.set('3');
-    judgmentBeforeStorage.set({ state: 1, BTID: 7, resultC });
+    storeAnalysis({ state: 1, BTID: 7, resultC });
     const p = page();
     p.list.open();
     p.tapRow(A);
@@ -318,7 +326,7 @@ describe('returning from the review', () => {
     const E = CODES[4];
     localStorage.setItem('RK1', JSON.stringify([D, A]));
     backCode.set('1');
-    judgmentBeforeStorage.set({ code: 'RK1', res: { state: 1, BTID: 7, resultC } });
+    storeAnalysis({ code: 'RK1', res: { state: 1, BTID: 7, resultC } }, 1);
     const p = page({ marker: { key: backCode, value: '1' }, review: judgmentReview(1, 'RK1'), reviewRewritesStore: false }, 'RK1');
     expect(p.list.open()).toBe(true);
     expect(p.shown()).toEqual([`3、物流码：${C}`, `2、物流码：${B}`, `1、物流码：${A}`]);
@@ -340,12 +348,14 @@ describe('returning from the review', () => {
   });
 
   it.each([
-    ['another flow\'s marker', '4', { state: 1, resultC }, judgmentReview(3)],
-    ['its own marker without verdicts', '3', { state: 1, resultC: [] }, judgmentReview(3)],
-    ['its own marker and an analysis of another document', '3', { code: 'RK-2', res: { state: 1, resultC } }, judgmentReview(1, 'RK-1')],
-  ])('with %s the stored codes are listed and only the stored list changes', (_case, marker, judgment, review) => {
+    ['another flow\'s marker', '4', { state: 1, BTID: 7, resultC }, judgmentReview(3), 3, undefined],
+    ['its own marker without verdicts', '3', { state: 1, BTID: 7, resultC: [] }, judgmentReview(3), 3, undefined],
+    ['its own marker and an analysis of another document', '3', { code: 'RK-2', res: { state: 1, BTID: 7, resultC } }, judgmentReview(1, 'RK-1'), 1, undefined],
+    ['its own marker and an analysis another flow asked for', '3', { state: 1, BTID: 7, resultC }, judgmentReview(3), 4, undefined],
+    ['its own marker and a record of another batch', '3', { state: 1, BTID: 7, resultC }, judgmentReview(3), 3, '6'],
+  ])('with %s the stored codes are listed and only the stored list changes', (_case, marker, judgment, review, flowFlag, batch) => {
     backCode.set(marker);
-    judgmentBeforeStorage.set(judgment);
+    storeAnalysis(judgment, flowFlag, batch);
     localStorage.setItem('wlno3', JSON.stringify([D, A]));
     const before = localStorage.getItem('judgmentBeforeStorage');
     const p = page({ review });

@@ -14,7 +14,7 @@ import { alertRefusal, confirmThen } from '../common/page';
 import { sendOperation } from '../common/send';
 import type { JsonKey, TextKey } from '../common/storage';
 import { GetCPWLINFOQ, GetCPWT } from '../operations/warehouse';
-import { readJudgment, resultText, writeJudgment, type AnalysisVerdict } from './inOutRequests';
+import { readFlow, readJudgment, resultText, writeJudgment, type AnalysisVerdict } from './inOutRequests';
 
 export const ROW_LIMIT_MESSAGE = '您好,您现在已经录入300台机器,为确保数据正常上传,请及时上传!';
 export const OPEN_QUANTITY_MESSAGE = '已超过单据应扫数量，请确认~';
@@ -53,13 +53,15 @@ export interface ReviewSource {
 }
 
 /**
- * The `resultC` of the stored pre-check. On the document flows (1, 2) it counts only
- * when the analysis is of the given document.
+ * The `resultC` of the stored pre-check. A receipt or issue (flags 1 to 4) lists it only
+ * when the analysis was asked for by this flow, and on the document flows (1, 2) only
+ * when it is of the given document.
  */
 export function judgmentReview(flag: number | string, documentCode?: string): ReviewSource {
+  const ownFlow = [1, 2, 3, 4].includes(Number(flag));
   return {
     load() {
-      const judgment = readJudgment(flag);
+      const judgment = ownFlow ? (readFlow(flag)?.judgment ?? null) : readJudgment(flag);
       if (!judgment) return null;
       if (documentCode !== undefined && judgment.code !== documentCode) return null;
       const rows = judgment.analysis.resultC;
