@@ -1,5 +1,5 @@
 import { readdirSync, existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { posix, resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
@@ -33,11 +33,53 @@ function namedPictures(): Plugin {
   };
 }
 
+// The parts app (hybrid/html/index.html) hints every view's script and style sheet for
+// early fetching; they are not part of its first load, so the hint is "prefetch".
+function prefetchPartsViews(): Plugin {
+  return {
+    name: 'prefetch-parts-views',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || !ctx.filename.endsWith('/hybrid/html/index.html')) return;
+        const bundle = ctx.bundle;
+        const firstLoad = new Set<string>();
+        const addStatic = (file: string) => {
+          const chunk = bundle[file];
+          if (firstLoad.has(file) || !chunk || chunk.type !== 'chunk') return;
+          firstLoad.add(file);
+          chunk.imports.forEach(addStatic);
+        };
+        addStatic(ctx.chunk.fileName);
+        const later = new Set<string>();
+        const addLazy = (file: string) => {
+          const chunk = bundle[file];
+          if (later.has(file) || firstLoad.has(file) || !chunk || chunk.type !== 'chunk') return;
+          later.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) later.add(css);
+          chunk.imports.forEach(addLazy);
+          chunk.dynamicImports.forEach(addLazy);
+        };
+        for (const file of firstLoad) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.dynamicImports.forEach(addLazy);
+        }
+        return [...later].sort().map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'prefetch', href: posix.relative('hybrid/html', file) },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   envPrefix: 'TEVRO_',
-  plugins: [vue(), namedPictures()],
+  plugins: [vue(), namedPictures(), prefetchPartsViews()],
   build: {
     // Builds running side by side (tests of several work trees) each use their own folder.
     outDir: process.env.TEVRO_OUT_DIR ?? 'dist',

@@ -9,6 +9,8 @@ export default defineConfig({
           name: 'unit',
           include: ['shell/**/*.test.ts', 'hybrid/**/*.test.ts', 'config/**/*.test.ts', 'erp-sim/**/*.test.ts', 'parts-app/**/*.test.ts'],
           environment: 'happy-dom',
+          // The control kit imports its own style sheets: it is run through the bundler.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PARTS_APP_BUDGET, PARTS_APP_FILE, SCREEN_BUDGET, builtPages, pagePayload, screensDir } from './support/payload';
+import { PARTS_APP_BUDGET, PARTS_APP_FILE, SCREEN_BUDGET, builtPages, pagePayload, prefetchedOf, screensDir, scriptsOf } from './support/payload';
 
 // Payload budget of a screen on a slow phone: its own script, the toolkit and the
 // bridge, gzip. The parts app (index.html) has a budget of its own.
@@ -15,7 +15,23 @@ describe('script payload of each screen', () => {
   });
 
   it('the parts app stays within its first-load budget', () => {
-    if (!existsSync(resolve(screensDir(out), PARTS_APP_FILE))) return;
+    expect(existsSync(resolve(screensDir(out), PARTS_APP_FILE))).toBe(true);
     expect(pagePayload(out, PARTS_APP_FILE)).toBeLessThanOrEqual(PARTS_APP_BUDGET);
+  });
+
+  it('the parts app hints its views for early fetching without loading them, region data not among its first load', () => {
+    const page = resolve(screensDir(out), PARTS_APP_FILE);
+    const hinted = prefetchedOf(page);
+    const first = scriptsOf(page);
+    expect(hinted.some((file) => file.endsWith('.js'))).toBe(true);
+    expect(hinted.filter((file) => first.includes(file))).toEqual([]);
+    expect(readFileSync(page, 'utf8')).toContain('<div id="app"></div>');
+    const firstText = first.map((file) => readFileSync(file, 'utf8')).join('\n');
+    expect(firstText).not.toContain('北京市');
+  });
+
+  it('the shell host and the parts app each keep their own page in the build', () => {
+    expect(readFileSync(resolve(out, 'index.html'), 'utf8')).not.toContain('<div id="app"></div>');
+    expect(readFileSync(resolve(screensDir(out), PARTS_APP_FILE), 'utf8')).toContain('<title>进销存</title>');
   });
 });

@@ -21,6 +21,12 @@ export function scriptsOf(htmlFile: string): string[] {
   return [...new Set(refs)];
 }
 
+/** Files a built page hints for early fetching ("prefetch"): not part of its first load. */
+export function prefetchedOf(htmlFile: string): string[] {
+  const html = readFileSync(htmlFile, 'utf8');
+  return [...html.matchAll(/<link[^>]+rel="prefetch"[^>]+href="([^"]+)"/g)].map((m) => resolve(dirname(htmlFile), m[1]));
+}
+
 export function gzipSize(files: string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
 }

@@ -11,3 +11,4 @@ import './productAssignment';
 import './sales';
 import './history';
 import './productCount';
+import './parts';

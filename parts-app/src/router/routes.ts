@@ -1,0 +1,59 @@
+// The route table, in the router's order: a path is matched from the top, the last row
+// takes every path the others do not. Every view but the portal is its own chunk,
+// fetched when its route is first entered.
+import type { RouteRecordRaw } from 'vue-router';
+import Portal from '../views/Portal.vue';
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    title?: string;
+    /** Kept in the root view's cache once created. */
+    keepAlive?: boolean;
+  }
+}
+
+// Views of flows still to come: the route opens with its title over an empty screen.
+const Placeholder = () => import('../views/Placeholder.vue');
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/portal' },
+  { path: '/portal', name: 'Portal', component: Portal, meta: { title: '配件首页' } },
+  { path: '/putInWithList', name: 'PutInWithList', component: Placeholder, meta: { title: '有单入库单据' } },
+  { path: '/putInWithListDetail', name: 'PutInWithListDetail', component: Placeholder, meta: { title: '有单入库' } },
+  { path: '/putInWithListScan', name: 'PutInWithListScan', component: Placeholder, meta: { title: '有单入库扫码' } },
+  { path: '/putInWithListSubmit', name: 'PutInWithListSubmit', component: Placeholder, meta: { title: '有单入库提交' } },
+  { path: '/putInWithListError', name: 'PutInWithListError', component: Placeholder, meta: { title: '有单入库错误详情' } },
+  { path: '/putOutWithList', name: 'PutOutWithList', component: Placeholder, meta: { title: '有单出库' } },
+  { path: '/putOutWithListDetail', name: 'PutOutWithListDetail', component: Placeholder, meta: { title: '有单出库' } },
+  { path: '/putOutWithListScan', name: 'PutOutWithListScan', component: Placeholder, meta: { title: '有单出库扫码' } },
+  { path: '/putOutWithListSubmit', name: 'PutOutWithListSubmit', component: Placeholder, meta: { title: '有单出库提交' } },
+  { path: '/putOutWithListError', name: 'PutOutWithListError', component: Placeholder, meta: { title: '有单出库错误详情' } },
+  { path: '/putInWithoutList', name: 'PutInWithoutList', component: Placeholder, meta: { title: '无单入库', keepAlive: true } },
+  { path: '/putInWithoutListScan', name: 'PutInWithoutListScan', component: Placeholder, meta: { title: '无单入库扫码' } },
+  { path: '/putInWithoutListSubmit', name: 'PutInWithoutListSubmit', component: Placeholder, meta: { title: '无单入库提交' } },
+  { path: '/putInWithoutListError', name: 'PutInWithoutListError', component: Placeholder, meta: { title: '无单入库错误详情' } },
+  { path: '/putOutWithoutList', name: 'PutOutWithoutList', component: Placeholder, meta: { title: '无单出库', keepAlive: true } },
+  { path: '/putOutWithoutListScan', name: 'PutOutWithoutListScan', component: Placeholder, meta: { title: '无单出库扫码' } },
+  { path: '/putOutWithoutListSubmit', name: 'PutOutWithoutListSubmit', component: Placeholder, meta: { title: '无单出库提交' } },
+  { path: '/putOutWithoutListError', name: 'PutOutWithoutListError', component: Placeholder, meta: { title: '无单出库错误详情' } },
+  { path: '/inventory/list', name: 'InventoryList', component: Placeholder, meta: { title: '库存查询' } },
+  { path: '/invoice/list', name: 'InvoviceList', component: Placeholder, meta: { title: '订单处理' } },
+  { path: '/invoice/detail', name: 'InvoiceDetail', component: Placeholder, meta: { title: '确认订单' } },
+  { path: '/invoice/edit', name: 'InvoiceEdit', component: Placeholder, meta: { title: '编辑订单' } },
+  { path: '/history/list', name: 'HistoryList', component: Placeholder, meta: { title: '历史订单' } },
+  { path: '/history/detail', name: 'HistoryDetail', component: Placeholder, meta: { title: '历史单据详情' } },
+  { path: '/retrospect', name: 'Retrospect', component: () => import('../views/Retrospect.vue'), meta: { title: '追溯查询' } },
+  { path: '/retail', name: 'RetailIndex', component: Placeholder, meta: { title: '零售产品列表' } },
+  { path: '/retail/create', name: 'RetailCreate', component: Placeholder, meta: { title: '订单详情' } },
+  { path: '/purchase', name: 'PurchaseIndex', component: Placeholder, meta: { title: '采购产品列表' } },
+  { path: '/purchase/create', name: 'PurchaseCreate', component: Placeholder, meta: { title: '订单详情' } },
+  { path: '/entirely-check', name: 'EntirelyCheck', component: Placeholder, meta: { title: '全面盘点' } },
+  { path: '/entirely-check/scan', name: 'EntirelyCheckScan', component: Placeholder, meta: { title: '全面盘点扫码' } },
+  { path: '/404', component: () => import('../views/NotFound.vue') },
+  { path: '/:pathMatch(.*)*', redirect: '/404' },
+];
+
+/** Names of the kept-alive routes, as the root view's cache includes them. */
+export const keptAliveNames: string[] = routes
+  .filter((route) => route.meta?.keepAlive && typeof route.name === 'string')
+  .map((route) => route.name as string);
