@@ -1,11 +1,9 @@
 // The parts JSON service: JSON posts below the parts base ("/TevroERPTest" in development,
 // "/TevroERP" otherwise), the sign-in token in header `UID`, replies of `retCode`,
 // `retMessage` and `data`.
-import { defineRoutes, type RouteRequest } from '../registry';
+import { definePartsRoutes, headerUser, jsonBody } from '../partsBase';
 import { fixture, type SimState } from '../state';
 import { EXPIRED_MESSAGE } from './signin';
-
-export const PARTS_BASES = ['/TevroERPTest', '/TevroERP'];
 
 export interface StockTaking {
   ItemID: number;
@@ -56,20 +54,6 @@ function reply(retCode: string, retMessage: string, data: unknown = null): { ret
   return { retCode, retMessage, data };
 }
 
-function readBody(raw: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(raw || '{}');
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function header(req: RouteRequest, name: string): string {
-  const value = req.headers[name];
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-}
-
 /**
  * Registers operations of the service under both bases: "framework/data/find" as it is,
  * any other name under "/tevro/erp/". A handler's value is the reply's `data`; a thrown or
@@ -78,23 +62,21 @@ function header(req: RouteRequest, name: string): string {
 export function definePartsOps(ops: Record<string, PartsHandler>): void {
   for (const [name, handler] of Object.entries(ops)) {
     const path = name.startsWith('framework/') ? `/${name}` : `/tevro/erp/${name}`;
-    for (const base of PARTS_BASES) {
-      defineRoutes({
-        [`POST ${base}${path}`]: (req) => {
-          const userCode = req.state.tokens[header(req, 'uid')];
-          if (userCode === undefined) return reply('1', EXPIRED_MESSAGE);
-          const body = readBody(req.body);
-          if (!body) return { status: 400, body: JSON.stringify(reply('1', '请求格式错误')) };
-          try {
-            const data = handler({ body, state: req.state, userCode });
-            return data instanceof Refusal ? reply('1', data.message) : reply('0', '', data ?? null);
-          } catch (error) {
-            if (error instanceof Refusal) return reply('1', error.message);
-            throw error;
-          }
-        },
-      });
-    }
+    definePartsRoutes('POST', {
+      [path]: (req) => {
+        const userCode = headerUser(req, req.state);
+        if (userCode === undefined) return reply('1', EXPIRED_MESSAGE);
+        const body = jsonBody({ body: req.body || '{}' });
+        if (!body) return { status: 400, body: JSON.stringify(reply('1', '请求格式错误')) };
+        try {
+          const data = handler({ body, state: req.state, userCode });
+          return data instanceof Refusal ? reply('1', data.message) : reply('0', '', data ?? null);
+        } catch (error) {
+          if (error instanceof Refusal) return reply('1', error.message);
+          throw error;
+        }
+      },
+    });
   }
 }
 
