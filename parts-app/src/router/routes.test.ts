@@ -56,7 +56,9 @@ describe('the route table', () => {
     ['/putInWithList/extra', '/404'],
     ['/entirely-check/scan', '/entirely-check/scan'],
   ])('%s resolves to %s', async (from, to) => {
-    const router = createRouter({ history: createMemoryHistory(), routes });
+    // The views themselves are not loaded: only the matching and the redirects count here.
+    const table = routes.map((r) => ('component' in r ? { ...r, component: { render: () => null } } : r)) as typeof routes;
+    const router = createRouter({ history: createMemoryHistory(), routes: table });
     await router.push(from);
     expect(router.currentRoute.value.path).toBe(to);
   });
