@@ -1,21 +1,64 @@
 import { readdirSync, existsSync, readFileSync } from 'node:fs';
 import { posix, resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin, type ResolvedConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import type { Plugin } from 'vite';
 
 const root = import.meta.dirname;
 
+/** The parts app's page among the screens. */
+const PARTS_APP_PAGE = resolve(root, 'hybrid/html/index.html');
+
 // Every screen is one HTML file in hybrid/html; the shell's browser host is index.html.
+// The parts app is built on its own (below), so its libraries never reshape the chunks
+// that the plain screens share.
 function pages(): Record<string, string> {
   const input: Record<string, string> = { shell: resolve(root, 'index.html') };
   const dir = resolve(root, 'hybrid/html');
   if (existsSync(dir)) {
     for (const file of readdirSync(dir)) {
-      if (file.endsWith('.html')) input[`hybrid/${file.slice(0, -5)}`] = resolve(dir, file);
+      const path = resolve(dir, file);
+      if (file.endsWith('.html') && path !== PARTS_APP_PAGE) input[`hybrid/${file.slice(0, -5)}`] = path;
     }
   }
   return input;
+}
+
+/** What both builds share: the target web views and the settings' variables. */
+function baseConfig(): UserConfig {
+  return {
+    root,
+    base: './',
+    envPrefix: 'TEVRO_',
+    build: {
+      // Android System WebView 80+ and iOS 13+ Safari.
+      target: ['chrome80', 'safari13'],
+      modulePreload: { polyfill: false },
+    },
+  };
+}
+
+// The parts app's page, built into the same folder once the screens are written.
+function partsAppBuild(): Plugin {
+  let resolved: ResolvedConfig;
+  return {
+    name: 'parts-app-build',
+    apply: 'build',
+    configResolved(config) {
+      resolved = config;
+    },
+    async closeBundle() {
+      if (!existsSync(PARTS_APP_PAGE)) return;
+      const base = baseConfig();
+      await build({
+        ...base,
+        configFile: false,
+        logLevel: resolved.logLevel,
+        mode: resolved.mode,
+        plugins: [vue(), prefetchPartsViews()],
+        build: { ...base.build, outDir: resolved.build.outDir, emptyOutDir: false, rolldownOptions: { input: { 'hybrid/index': PARTS_APP_PAGE } } },
+      });
+    },
+  };
 }
 
 // Pictures that scripts name by their path ("img/ico-device2.png") are copied as they are.
@@ -76,17 +119,13 @@ function prefetchPartsViews(): Plugin {
 }
 
 export default defineConfig({
-  root,
-  base: './',
-  envPrefix: 'TEVRO_',
-  plugins: [vue(), namedPictures(), prefetchPartsViews()],
+  ...baseConfig(),
+  plugins: [vue(), namedPictures(), partsAppBuild()],
   build: {
+    ...baseConfig().build,
     // Builds running side by side (tests of several work trees) each use their own folder.
     outDir: process.env.TEVRO_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    // Android System WebView 80+ and iOS 13+ Safari.
-    target: ['chrome80', 'safari13'],
-    modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages(),
       output: {
