@@ -4,7 +4,7 @@ import './libs/shellWebview';
 import { isSuccess, type ErpReply } from './common/ajax';
 import { hide, show } from './common/dom';
 import { CK, CKCount, CKNUM, RKCount, RKNUM, orderCondition, resultCK, resultRK, warehouseList, type Warehouse } from './common/keys';
-import { alertRefusal, dropBackslashes, element, navigation, setText, wireBackArrow } from './common/page';
+import { alertRefusal, dropBackslashes, element, navigation, setText, wireBackArrow, wireClearIcon } from './common/page';
 import { sendOperation } from './common/send';
 import { GetUserInfoTevCRKFY } from './operations/warehouse';
 import { documentAddress, isDocumentRecord, text, type DocumentRecord } from './shared/documentRecord';
@@ -199,13 +199,7 @@ export const listOfDocumentsToBeStored = {
     const clear = element('searchClear');
     const search = element<HTMLButtonElement>('search');
     dropBackslashes(field);
-    field.addEventListener('focus', () => show(clear));
-    clear.addEventListener('mousedown', (event) => event.preventDefault());
-    clear.addEventListener('click', () => {
-      field.value = '';
-      hide(clear);
-      this.render();
-    });
+    wireClearIcon(field, clear, () => this.render());
     search.addEventListener('click', () => {
       if (search.disabled) return;
       search.disabled = true;

@@ -5,7 +5,7 @@
 import '../libs/pageBridge';
 import type { ErpReply } from '../common/ajax';
 import { hide, show } from '../common/dom';
-import { alertRefusal, dropBackslashes, element, isBusy, isSuccess, openPage, setText, startBusy, textOf, wireBackArrow } from '../common/page';
+import { alertRefusal, dropBackslashes, element, isBusy, isSuccess, openPage, setText, startBusy, textOf, wireBackArrow, wireClearIcon } from '../common/page';
 import { sendOperation } from '../common/send';
 import { AddCPInfo_ChangYong } from '../operations/sales';
 import { condition, conditionFragment, sendCompanyQuery, type ConditionFragment } from './companyQuery';
@@ -312,13 +312,7 @@ export function createProductList(config: ProductListConfig) {
       const clear = element('searchClear');
       const search = element<HTMLButtonElement>('search');
       dropBackslashes(field);
-      field.addEventListener('focus', () => show(clear));
-      // The field keeps its focus while the icon is tapped.
-      clear.addEventListener('mousedown', (event) => event.preventDefault());
-      clear.addEventListener('click', () => {
-        field.value = '';
-        hide(clear);
-      });
+      wireClearIcon(field, clear);
       search.addEventListener('click', () => {
         if (search.disabled) return;
         search.disabled = true;
