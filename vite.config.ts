@@ -131,7 +131,15 @@ export default defineConfig({
       output: {
         // The toolkit's core (elements, storage keys, bodies, sending) is one chunk, so that
         // adding a screen does not split it anew and change what every other screen loads.
-        codeSplitting: { groups: [{ name: 'kit', test: /hybrid\/html\/scripts\/common\/(ajax|dom|keys|mask|page|query|requestBody|send|storage|text)\.ts$/ }] },
+        codeSplitting: {
+          groups: [
+            { name: 'kit', test: /hybrid\/html\/scripts\/common\/(ajax|dom|keys|mask|page|query|requestBody|send|storage|text)\.ts$/ },
+            // The web view glue every screen loads, apart, so that the bridge below does not take it along.
+            { name: 'glue', test: /(hybrid\/html\/scripts\/libs\/shellWebview|config\/shellMarker)\.ts$/, priority: 2 },
+            // The device bridge with the user-agent tests: one chunk for the screens that use the phone.
+            { name: 'bridge', test: /hybrid\/html\/scripts\/(libs\/(pageBridge|hostChannel)|common\/agent)\.ts$/, priority: 1 },
+          ],
+        },
       },
     },
   },

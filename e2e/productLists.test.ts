@@ -173,12 +173,13 @@ describe('retail product list', () => {
   });
 
   it('a superseded list reply is dropped: the latest tab decides what is shown', async () => {
-    const { page } = await openSignedIn(road, 'sales', 'saleProduceList.html');
+    const { page } = await openSignedIn(road, 'sales', 'about.html');
     // The toolkit logs each reply just before handing it over.
     let handled = 0;
     page.on('console', (message) => {
       if (message.text().startsWith('reply:')) handled += 1;
     });
+    await page.goto(road.screen('saleProduceList.html'));
     const S = 'saleProduceList';
     await listShows(page, S, ['TW-RO-400', 'TW-QZ-10']);
     road.script({ handle: 'QCOMGX', delayMs: 600, reply: { state: 1, result: [{ CPCODE: 'LATE', CPXH: 'LATE', CPJE: 1 }] } });

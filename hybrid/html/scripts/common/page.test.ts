@@ -15,7 +15,6 @@ import {
   startBusy,
   textOf,
   wireBackArrow,
-  wireClearIcon,
 } from './page';
 
 let alerts: string[];
@@ -68,22 +67,6 @@ describe('fields and backslashes', () => {
     input.value = 'ab\\c\\';
     input.dispatchEvent(new Event(type));
     expect(input.value).toBe('abc');
-  });
-
-  it('a clear icon shows with the focus; its tap empties the field, keeps the focus, hides itself, then calls back', () => {
-    document.body.innerHTML = '<input id="f" value="RO"><i id="x" class="dsn"></i>';
-    const input = document.getElementById('f') as HTMLInputElement;
-    const icon = document.getElementById('x') as HTMLElement;
-    const cleared = vi.fn(() => expect(input.value).toBe(''));
-    wireClearIcon(input, icon, cleared);
-    input.focus();
-    expect(icon.classList.contains('dsn')).toBe(false);
-    const press = new MouseEvent('mousedown', { cancelable: true });
-    icon.dispatchEvent(press);
-    expect(press.defaultPrevented).toBe(true);
-    icon.click();
-    expect(icon.classList.contains('dsn')).toBe(true);
-    expect(cleared).toHaveBeenCalledOnce();
   });
 });
 

@@ -5,7 +5,8 @@
 import '../libs/pageBridge';
 import type { ErpReply } from '../common/ajax';
 import { hide, show } from '../common/dom';
-import { alertRefusal, dropBackslashes, element, isBusy, isSuccess, openPage, setText, startBusy, textOf, wireBackArrow, wireClearIcon } from '../common/page';
+import { alertRefusal, dropBackslashes, element, isBusy, isSuccess, openPage, setText, startBusy, textOf, wireBackArrow } from '../common/page';
+import { wireClearIcon } from '../common/clearIcon';
 import { sendOperation } from '../common/send';
 import { AddCPInfo_ChangYong } from '../operations/sales';
 import { condition, conditionFragment, sendCompanyQuery, type ConditionFragment } from './companyQuery';
