@@ -17,3 +17,6 @@ export const GetCPWT = operation('GetCPWT', ['CPNOS', 'TypeID']);
 
 /** The lookups of the signed-in company, by selector `TypeID`. */
 export const QCOMGX = operation('QCOMGX', ['QNR', 'TypeID']);
+
+/** Gives a logistics code without a product the product chosen for it. */
+export const UpdateCPCODE = operation('UpdateCPCODE', ['CPNO', 'CPCODE']);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { filterByCondition } from '../../../../erp-sim/ops/warehouse';
 import { parseRequestBody } from '../../../../erp-sim/xml';
-import { UpdateCPCODE, keepAssignment, searchQnr, tabQnr, type ProductTab } from './productAssignment';
+import { UpdateCPCODE } from '../operations/warehouse';
+import { keepAssignment, searchQnr, tabQnr, type ProductTab } from './productAssignment';
 
 describe('the product list search values', () => {
   it.each<[ProductTab, string, string]>([

@@ -1,10 +1,7 @@
-// Giving a logistics code without a product one: the product list's search values by tab,
-// the `UpdateCPCODE` request and the two lists its successful replies are kept in.
+// Giving a logistics code without a product one: the product list's search values by tab
+// and the two lists the successful `UpdateCPCODE` replies are kept in.
 import { CRKModelModificationResult, modelModificationResult, type ProductAssignment } from '../common/keys';
-import { operation } from '../common/requestBody';
 import { NO_CONDITION, condition, conditionFragment, type ConditionFragment } from './companyQuery';
-
-export const UpdateCPCODE = operation('UpdateCPCODE', ['CPNO', 'CPCODE']);
 
 export type ProductTab = 'all' | 'purifier' | 'dispenser' | 'other';
 
