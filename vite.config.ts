@@ -138,6 +138,8 @@ export default defineConfig({
             { name: 'glue', test: /(hybrid\/html\/scripts\/libs\/shellWebview|config\/shellMarker)\.ts$/, priority: 2 },
             // The device bridge with the user-agent tests: one chunk for the screens that use the phone.
             { name: 'bridge', test: /hybrid\/html\/scripts\/(libs\/(pageBridge|hostChannel)|common\/agent)\.ts$/, priority: 1 },
+            // The receipt and issue requests with the documents and the warehouse operations: one chunk for their screens.
+            { name: 'inOut', test: /hybrid\/html\/scripts\/(shared\/inOutRequests|shared\/documentRecord|operations\/warehouse)\.ts$/ },
           ],
         },
       },

@@ -1,6 +1,7 @@
 // The codes behind one analysed line, with the server's verdict on each: a review line
 // (`item` 3), a line of the count in hand (1, whose rows may lead to the product list) or
 // of a past count (2). Built from the rows the opening page stored under the line's name.
+import './libs/shellWebview';
 import { item as itemKey, modelModification1, modelModification2, modelModificationResult, num } from './common/keys';
 import { element, openPage, setText, textOf, wireBackArrow } from './common/page';
 import { jsonKey } from './common/storage';

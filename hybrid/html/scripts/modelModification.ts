@@ -1,6 +1,7 @@
 // The product list: the company's products by category tab or search, one marked, and
 // that product given to the logistics code the opening page stored. Returns to the review
 // (flags 1 to 4) or to the count result (5), which then show the new model.
+import './libs/shellWebview';
 import { settings } from '../../../config/settings';
 import { wireClearIcon } from './common/clearIcon';
 import { item, modelModification as reviewCode, modelModification2 } from './common/keys';

@@ -1,11 +1,13 @@
 // The review of a receipt or issue before it is booked: one card per analysed line, the
 // totals and the server's summary, the way to a line's codes or to a product for a code
 // without one, the commits and the return to scanning. Built from storage alone.
+import './libs/shellWebview';
 import { CK, DJTypeInfo, ItemID, backCode, modelModification, resultCOMGXAll, wlno3, wlno4, CRKModelModificationResult } from './common/keys';
 import { dropBackslashes, element, fieldValue, isBusy, openPage, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { jsonKey } from './common/storage';
 import { REVIEW_TEXTS, isDocumentFlow, reviewModel, unscannedRows, type ReviewCard } from './shared/analysisReview';
-import { STALE_REVIEW, analysedCodes, inOutBody, readFlow, readJudgment, sendCommit, type FlowJudgment } from './shared/inOutRequests';
+import { STALE_REVIEW, analysedCodes, sendCommit } from './shared/inOutCommit';
+import { inOutBody, readFlow, readJudgment, type FlowJudgment } from './shared/inOutRequests';
 
 const PICTURE = 'img/ico-device2.png';
 const BLANK_REASON = '请输入正确的货损原因';

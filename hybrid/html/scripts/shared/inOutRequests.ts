@@ -1,12 +1,11 @@
 // The receipt (`RKByXML`) and issue (`CKByXML`) requests of the warehouse flows: the
-// twelve bodies the app sends, the sending of a pre-check and of a commit, and typed
-// access to the stored analysis. Each body is one row of the table below: its
+// twelve bodies the app sends, the sending of a pre-check (the commit: inOutCommit.ts),
+// and typed access to the stored analysis. Each body is one row of the table below: its
 // attributes in the server's order, with the values that never vary written beside
 // them, so a caller only supplies what it knows (codes, header, reason, batch number).
 import { ajax, type ErpReply } from '../common/ajax';
-import { deleteLocal } from '../common/cleanup';
 import { backCode, judgmentBeforeStorage, judgmentFlow, type JudgmentFlow } from '../common/keys';
-import { alertRefusal, isRefusal, isSuccess, navigation, openPage, startBusy, textOf, type Buttons } from '../common/page';
+import { alertRefusal, isRefusal, navigation, openPage, startBusy, textOf, type Buttons } from '../common/page';
 import { codeRows, operation, type AttrValue, type Operation } from '../common/requestBody';
 import { operationPath } from '../common/send';
 
@@ -100,7 +99,8 @@ const operations = Object.fromEntries(
 ) as Record<InOutBodyNumber, { op: Operation<string>; fixed: Record<string, string> }>;
 
 /** Every body of the table, as the operation it is sent as. */
-export const IN_OUT_OPERATIONS: readonly Operation<string>[] = Object.values(operations).map((entry) => entry.op);
+// Marked pure so that pages, which never read it, do not carry it.
+export const IN_OUT_OPERATIONS: readonly Operation<string>[] = /* @__PURE__ */ Object.values(operations).map((entry) => entry.op);
 
 /** The text of body n with one `CPRKS` row per code, in the given order. */
 export function inOutBody<N extends InOutBodyNumber>(n: N, values: InOutValues<N>, codes: readonly string[]): string {
@@ -177,9 +177,6 @@ export function writeJudgment(flag: number | string, judgment: StoredJudgment): 
 
 // ---- what the stored analysis was asked for --------------------------------------------
 
-/** The commit's refusal when the review no longer shows what was analysed. */
-export const STALE_REVIEW = '请返回扫描后重新提交';
-
 export interface FlowJudgment {
   judgment: StoredJudgment;
   flow: JudgmentFlow;
@@ -210,24 +207,12 @@ export function readFlow(flag: number | string): FlowJudgment | null {
   return { judgment, flow };
 }
 
-/** The stored codes, when they are the analysed ones (in any order); otherwise null. */
-export function analysedCodes(flow: JudgmentFlow, stored: unknown): string[] | null {
-  if (!Array.isArray(stored) || stored.length !== flow.codes.length) return null;
-  if (!stored.every((code): code is string => typeof code === 'string')) return null;
-  const analysed = [...flow.codes].sort();
-  return [...stored].sort().every((code, i) => code === analysed[i]) ? stored : null;
-}
-
 /** The reply's `result` as text for an alert; nothing when absent. */
 export function resultText(reply: ErpReply): string {
   return textOf(reply.result);
 }
 
 // ---- sending -------------------------------------------------------------------------
-
-function showLoading(): void {
-  document.querySelectorAll('.load').forEach((node) => node.classList.remove('dsn'));
-}
 
 export type PreCheckBody = 1 | 2 | 3 | 4 | 5;
 
@@ -247,7 +232,7 @@ export interface PreCheckOptions<N extends PreCheckBody> {
 }
 
 /** Posts a body of the table with the button locked and the overlay up until the reply. */
-function post(body: string, button: Buttons, onReply: (reply: ErpReply) => void): void {
+export function postInOut(body: string, button: Buttons, onReply: (reply: ErpReply) => void): void {
   const done = startBusy(button);
   // Every body of the table goes to the one handler its operations name.
   ajax(operationPath(operations[1].op), body, (reply) => {
@@ -266,7 +251,7 @@ export function sendPreCheck<N extends PreCheckBody>(options: PreCheckOptions<N>
   const { onDone = () => {} } = options;
   const codes = [...options.codes];
   const values = options.values as Record<string, AttrValue>;
-  post(inOutBody(options.body, options.values, codes), options.button, (reply) => {
+  postInOut(inOutBody(options.body, options.values, codes), options.button, (reply) => {
     if (isRefusal(reply.state)) {
       alertRefusal(reply);
       onDone(reply, false);
@@ -284,36 +269,5 @@ export function sendPreCheck<N extends PreCheckBody>(options: PreCheckOptions<N>
     });
     onDone(reply, true);
     openPage('submitIn.html', { flag });
-  });
-}
-
-export interface CommitOptions {
-  flag: number | string;
-  /** A body of 6 to 12. */
-  body: string;
-  /** Controls disabled while the request runs and enabled again on its reply. */
-  button?: Buttons;
-  /** Keep the overlay up while the app leaves for the home page. */
-  overlayWhileLeaving?: boolean;
-  /** Runs after a refused commit, once its message was shown. */
-  onRefused?: (reply: ErpReply) => void;
-}
-
-/**
- * Sends a commit. Only `state` 1 books: its text is shown, the flow cleaned up and home
- * opened. Any other reply shows its text (or the busy message) and keeps everything.
- */
-export function sendCommit(options: CommitOptions): void {
-  const flag = Number(options.flag);
-  post(options.body, options.button, (reply) => {
-    if (!isSuccess(reply.state)) {
-      alertRefusal(reply);
-      options.onRefused?.(reply);
-      return;
-    }
-    alert(resultText(reply));
-    if (options.overlayWhileLeaving) showLoading();
-    deleteLocal(flag);
-    openPage('home.html');
   });
 }
