@@ -182,29 +182,21 @@ export interface FlowJudgment {
   flow: JudgmentFlow;
 }
 
-function isFlowRecord(value: unknown): value is JudgmentFlow {
-  if (!isRecord(value)) return false;
-  const { flag, ItemID, code, CKID, codes, BTID } = value;
-  return (
-    typeof flag === 'number' &&
-    [ItemID, code, CKID, BTID].every((field) => typeof field === 'string') &&
-    Array.isArray(codes) &&
-    codes.every((c) => typeof c === 'string')
-  );
-}
-
 /**
  * The stored analysis with what it was asked for, only when both are readable and belong
  * together: the record names this flow and the analysis' batch, and on a document flow the
- * analysis' document.
+ * analysis' document. (A damaged field of the record matches nothing it is compared with.)
  */
 export function readFlow(flag: number | string): FlowJudgment | null {
   const judgment = readJudgment(flag);
   const flow = judgmentFlow.get();
-  if (!judgment || !isFlowRecord(flow)) return null;
-  if (flow.flag !== Number(flag) || flow.BTID !== textOf(judgment.analysis.BTID) || flow.BTID === '') return null;
-  if (wrapsJudgment(flag) && flow.code !== (judgment.code ?? '')) return null;
-  return { judgment, flow };
+  if (!judgment || !isRecord(flow) || !Array.isArray(flow.codes)) return null;
+  const same =
+    flow.flag === Number(flag) &&
+    flow.BTID !== '' &&
+    flow.BTID === textOf(judgment.analysis.BTID) &&
+    (!wrapsJudgment(flag) || flow.code === (judgment.code ?? ''));
+  return same ? { judgment, flow } : null;
 }
 
 /** The reply's `result` as text for an alert; nothing when absent. */
