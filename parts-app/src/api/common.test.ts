@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../config/settings';
 import { beginCheck, commitCheck, findData, getDictionary, getHomeCounters, getProductList, tempCountFlag } from './common';
 import { getRegionColumns, regionNames } from './region';
-import { fakeFetch, type FetchFake } from './testing';
+import { fakeFetch, type FetchFake } from '../testing/fetchFake';
 
 vi.mock('../ui', async (original) => ({ ...(await original<typeof import('../ui')>()), showLoadingToast: vi.fn() }));
 

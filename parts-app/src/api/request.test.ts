@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../config/settings';
 import { closeToast, showLoadingToast } from '../ui';
 import { partsRequest, REQUEST_TIMEOUT_MS } from './request';
-import { fakeFetch, type FetchFake } from './testing';
+import { fakeFetch, type FetchFake } from '../testing/fetchFake';
 
 vi.mock('../ui', async (original) => ({ ...(await original<typeof import('../ui')>()), showLoadingToast: vi.fn() }));
 

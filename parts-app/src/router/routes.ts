@@ -14,28 +14,30 @@ declare module 'vue-router' {
 
 // Views of flows still to come: the route opens with its title over an empty screen.
 const Placeholder = () => import('../views/Placeholder.vue');
+const ScanView = () => import('../views/ScanView.vue');
+const ErrorView = () => import('../views/ErrorView.vue');
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/portal' },
   { path: '/portal', name: 'Portal', component: Portal, meta: { title: '配件首页' } },
   { path: '/putInWithList', name: 'PutInWithList', component: Placeholder, meta: { title: '有单入库单据' } },
   { path: '/putInWithListDetail', name: 'PutInWithListDetail', component: Placeholder, meta: { title: '有单入库' } },
-  { path: '/putInWithListScan', name: 'PutInWithListScan', component: Placeholder, meta: { title: '有单入库扫码' } },
+  { path: '/putInWithListScan', name: 'PutInWithListScan', component: ScanView, meta: { title: '有单入库扫码' } },
   { path: '/putInWithListSubmit', name: 'PutInWithListSubmit', component: Placeholder, meta: { title: '有单入库提交' } },
-  { path: '/putInWithListError', name: 'PutInWithListError', component: Placeholder, meta: { title: '有单入库错误详情' } },
+  { path: '/putInWithListError', name: 'PutInWithListError', component: ErrorView, meta: { title: '有单入库错误详情' } },
   { path: '/putOutWithList', name: 'PutOutWithList', component: Placeholder, meta: { title: '有单出库' } },
   { path: '/putOutWithListDetail', name: 'PutOutWithListDetail', component: Placeholder, meta: { title: '有单出库' } },
-  { path: '/putOutWithListScan', name: 'PutOutWithListScan', component: Placeholder, meta: { title: '有单出库扫码' } },
+  { path: '/putOutWithListScan', name: 'PutOutWithListScan', component: ScanView, meta: { title: '有单出库扫码' } },
   { path: '/putOutWithListSubmit', name: 'PutOutWithListSubmit', component: Placeholder, meta: { title: '有单出库提交' } },
-  { path: '/putOutWithListError', name: 'PutOutWithListError', component: Placeholder, meta: { title: '有单出库错误详情' } },
+  { path: '/putOutWithListError', name: 'PutOutWithListError', component: ErrorView, meta: { title: '有单出库错误详情' } },
   { path: '/putInWithoutList', name: 'PutInWithoutList', component: Placeholder, meta: { title: '无单入库', keepAlive: true } },
-  { path: '/putInWithoutListScan', name: 'PutInWithoutListScan', component: Placeholder, meta: { title: '无单入库扫码' } },
+  { path: '/putInWithoutListScan', name: 'PutInWithoutListScan', component: ScanView, meta: { title: '无单入库扫码' } },
   { path: '/putInWithoutListSubmit', name: 'PutInWithoutListSubmit', component: Placeholder, meta: { title: '无单入库提交' } },
-  { path: '/putInWithoutListError', name: 'PutInWithoutListError', component: Placeholder, meta: { title: '无单入库错误详情' } },
+  { path: '/putInWithoutListError', name: 'PutInWithoutListError', component: ErrorView, meta: { title: '无单入库错误详情' } },
   { path: '/putOutWithoutList', name: 'PutOutWithoutList', component: Placeholder, meta: { title: '无单出库', keepAlive: true } },
-  { path: '/putOutWithoutListScan', name: 'PutOutWithoutListScan', component: Placeholder, meta: { title: '无单出库扫码' } },
+  { path: '/putOutWithoutListScan', name: 'PutOutWithoutListScan', component: ScanView, meta: { title: '无单出库扫码' } },
   { path: '/putOutWithoutListSubmit', name: 'PutOutWithoutListSubmit', component: Placeholder, meta: { title: '无单出库提交' } },
-  { path: '/putOutWithoutListError', name: 'PutOutWithoutListError', component: Placeholder, meta: { title: '无单出库错误详情' } },
+  { path: '/putOutWithoutListError', name: 'PutOutWithoutListError', component: ErrorView, meta: { title: '无单出库错误详情' } },
   { path: '/inventory/list', name: 'InventoryList', component: Placeholder, meta: { title: '库存查询' } },
   { path: '/invoice/list', name: 'InvoviceList', component: Placeholder, meta: { title: '订单处理' } },
   { path: '/invoice/detail', name: 'InvoiceDetail', component: Placeholder, meta: { title: '确认订单' } },
@@ -47,13 +49,16 @@ export const routes: RouteRecordRaw[] = [
   { path: '/retail/create', name: 'RetailCreate', component: Placeholder, meta: { title: '订单详情' } },
   { path: '/purchase', name: 'PurchaseIndex', component: Placeholder, meta: { title: '采购产品列表' } },
   { path: '/purchase/create', name: 'PurchaseCreate', component: Placeholder, meta: { title: '订单详情' } },
-  { path: '/entirely-check', name: 'EntirelyCheck', component: Placeholder, meta: { title: '全面盘点' } },
-  { path: '/entirely-check/scan', name: 'EntirelyCheckScan', component: Placeholder, meta: { title: '全面盘点扫码' } },
+  { path: '/entirely-check', name: 'EntirelyCheck', component: () => import('../views/EntirelyCheck.vue'), meta: { title: '全面盘点' } },
+  { path: '/entirely-check/scan', name: 'EntirelyCheckScan', component: ScanView, meta: { title: '全面盘点扫码' } },
   { path: '/404', component: () => import('../views/NotFound.vue') },
   { path: '/:pathMatch(.*)*', redirect: '/404' },
 ];
 
-/** Names of the kept-alive routes, as the root view's cache includes them. */
+/**
+ * Names of the kept-alive routes, as the root view's cache includes them: the cache matches
+ * a view's own name, so a kept-alive view names itself after its route (`defineOptions`).
+ */
 export const keptAliveNames: string[] = routes
   .filter((route) => route.meta?.keepAlive && typeof route.name === 'string')
   .map((route) => route.name as string);

@@ -15,6 +15,8 @@ export interface FetchFake {
   requests: SeenRequest[];
   /** Answers for the next requests, in order; later ones get `{retCode:"0"}`. */
   answer(...answers: Answer[]): void;
+  /** Answers every later request whose path ends with `path` (before the queue). */
+  on(path: string, answer: Answer | ((body: unknown) => Answer)): void;
   /** Answers the request held by 'hold' (by position among held ones). */
   release(index: number, answer: Exclude<Answer, 'never'>): void;
 }
@@ -23,6 +25,7 @@ export function fakeFetch(): FetchFake {
   const queue: Array<Answer | 'hold'> = [];
   const held: Array<(answer: Exclude<Answer, 'never'>) => void> = [];
   const requests: SeenRequest[] = [];
+  const byPath = new Map<string, Answer | ((body: unknown) => Answer)>();
 
   const respond = (answer: Exclude<Answer, 'never'>): Response => {
     if (answer === 'network') throw new TypeError('Failed to fetch');
@@ -35,7 +38,11 @@ export function fakeFetch(): FetchFake {
     const headers: Record<string, string> = {};
     request.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
     requests.push({ url: request.url, method: request.method, headers, body: await request.clone().text() });
-    const next = queue.shift() ?? { body: { retCode: '0', retMessage: '', data: null } };
+    const seen = requests[requests.length - 1];
+    const path = new URL(seen.url).pathname;
+    const mapped = [...byPath.entries()].find(([end]) => path.endsWith(end))?.[1];
+    const fromPath = typeof mapped === 'function' ? mapped(seen.body ? JSON.parse(seen.body) : undefined) : mapped;
+    const next = fromPath ?? queue.shift() ?? { body: { retCode: '0', retMessage: '', data: null } };
     if (next === 'never' || next === 'hold') {
       return new Promise<Response>((ok, fail) => {
         if (next === 'hold') held.push((answer) => {
@@ -55,6 +62,7 @@ export function fakeFetch(): FetchFake {
   return {
     requests,
     answer: (...answers) => queue.push(...answers),
+    on: (path, answer) => byPath.set(path, answer),
     release: (index, answer) => held[index]?.(answer),
   };
 }
