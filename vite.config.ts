@@ -55,6 +55,9 @@ function partsAppBuild(): Plugin {
         logLevel: resolved.logLevel,
         mode: resolved.mode,
         plugins: [vue(), prefetchPartsViews()],
+        // The framework's production build whatever runs the build (the tests run it with
+        // NODE_ENV "test", which would ship the framework's development checks).
+        define: { 'process.env.NODE_ENV': JSON.stringify('production') },
         build: { ...base.build, outDir: resolved.build.outDir, emptyOutDir: false, rolldownOptions: { input: { 'hybrid/index': PARTS_APP_PAGE } } },
       });
     },
