@@ -63,7 +63,7 @@ export const common = {
 export type Common = typeof common;
 
 export { ajax, isSuccess, BUSY_MESSAGE, type ErpReply } from './ajax';
-export { sabAjax, isSabFailure, type PartsReply, type SabFailure } from './sab';
+export { sabAjax, isSabFailure, isSabSuccess, type PartsReply, type SabFailure } from './sab';
 export { showToast, hideToast } from './toast';
 export { showModal, hideModal, type ModalOptions } from './modal';
 export { deleteLocal } from './cleanup';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config/settings';
-import { sabAjax } from './sab';
+import { isSabSuccess, sabAjax } from './sab';
 import { hideToast } from './toast';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -75,5 +75,20 @@ describe('sabAjax', () => {
     expect(events).toEqual(['callback', 'alert 系统繁忙，请稍后操作~~']);
     expect(document.querySelector('button')!.disabled).toBe(false);
     expect(document.querySelector('.load')!.classList.contains('dsn')).toBe(true);
+  });
+});
+
+describe('isSabSuccess', () => {
+  it.each([
+    [{ retCode: 0 }, true],
+    [{ retCode: '0' }, true],
+    [{ retCode: 1 }, false],
+    [{ retCode: '1' }, false],
+    [{ retCode: '' }, false],
+    [{ retCode: null }, false],
+    [{ data: {} }, false],
+    [{ error: 'TypeError: Failed to fetch' }, false],
+  ])('%j is a success: %s', (reply, success) => {
+    expect(isSabSuccess(reply as never)).toBe(success);
   });
 });

@@ -22,6 +22,11 @@ export function isSabFailure(reply: PartsReply | SabFailure): reply is SabFailur
   return !('retCode' in reply) && 'error' in reply;
 }
 
+/** Success of a ledger or parts reply: `retCode` 0 or "0"; a failure object is never one. */
+export function isSabSuccess(reply: PartsReply | SabFailure | null | undefined): reply is PartsReply & { retCode: 0 | '0' } {
+  return !!reply && 'retCode' in reply && String(reply.retCode) === '0';
+}
+
 export function sabAjax(path: string, data: unknown, onReply: (reply: PartsReply | SabFailure) => void): void {
   const address = settings.parts_url + settings.sabMiddle + path;
   const body = JSON.stringify(data ?? {});
@@ -32,7 +37,7 @@ export function sabAjax(path: string, data: unknown, onReply: (reply: PartsReply
       try {
         onReply(reply);
       } finally {
-        if (String(reply.retCode) !== '0' && reply.retMessage) showToast(reply.retMessage);
+        if (!isSabSuccess(reply) && reply.retMessage) showToast(reply.retMessage);
       }
     },
     (error: unknown) => failRequest(address, error, () => onReply({ error: String(error) })),
