@@ -3,15 +3,17 @@
 // have none and links them. One link or creation per intent: the sending controls stay
 // inert from the confirmation until the reply, and after a success until the page leaves.
 import './libs/shellWebview';
-import { byId, hide, show } from './common/dom';
+import { hide, show } from './common/dom';
 import { latestRequest } from './common/latest';
 import { showModal } from './common/modal';
+import { element, isBusy, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { getQueryString } from './common/query';
 import { isSabSuccess } from './common/sab';
 import { hideToast, showToast } from './common/toast';
 import { dataOf, detailOf, ledgerRequests, type LedgerReply } from './shared/ledgerRequests';
 import { contactPhones, counterText, createPrompt, installTime, linkPrompt, type UnmadeProduct, type WorkOrder } from './shared/workOrders';
-import { customerText, labelled, linesOf, LOADING, node, picture, productPicture, SUBMITTING, text, type SoldLine, type SoldOrder } from './shared/soldOrderCard';
+import { ownProductPicture } from './shared/productPicture';
+import { customerText, labelled, linesOf, LOADING, node, picture, SUBMITTING, type SoldLine, type SoldOrder } from './shared/soldOrderCard';
 
 export const NO_SHEETS = '- 没有查询到工单数据 -';
 export const PICK_SHEET = '请勾选工单';
@@ -24,7 +26,9 @@ const POPUP_SLIDE_MS = 300;
 
 const isTicked = (box: Element) => box.getAttribute('aria-checked') === 'true';
 const setTicked = (box: Element, ticked: boolean) => box.setAttribute('aria-checked', String(ticked));
-const boxesOf = (listId: string) => [...byId(listId)!.querySelectorAll<HTMLElement>('.ledgerCheck')];
+const boxesOf = (listId: string) => [...element(listId).querySelectorAll<HTMLElement>('.ledgerCheck')];
+/** The two controls that send; inert while a link or creation is out or has succeeded. */
+const senders = () => [element('main'), element('create')];
 
 /** A check box that answers taps from `delay` ms after it was made. */
 function checkBox(testId: string, onTap: (box: HTMLElement) => void): HTMLElement {
@@ -39,10 +43,6 @@ function checkBox(testId: string, onTap: (box: HTMLElement) => void): HTMLElemen
   return box;
 }
 
-function setText(id: string, value: unknown): void {
-  byId(id)!.textContent = text(value);
-}
-
 export const tevroInfor = {
   id: '',
   mobile: '',
@@ -54,8 +54,6 @@ export const tevroInfor = {
   products: [] as UnmadeProduct[],
   /** What the main button does; one action after each work-order load, none before. */
   mainAction: null as (() => void) | null,
-  /** A link or creation is on its way, or has succeeded and the page is leaving. */
-  sending: false,
   sheetMark: latestRequest(),
   popupTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
@@ -67,29 +65,29 @@ export const tevroInfor = {
     this.getSingle();
     this.getSingleProduct();
     this.getSheet(this.mobile, this.code);
-    byId<HTMLImageElement>('devicePic')!.src = productPicture(this.code);
+    element<HTMLImageElement>('devicePic').src = ownProductPicture(this.code);
   },
 
   bindEvent(): void {
-    byId('goback')?.addEventListener('click', () => history.back());
-    const field = byId<HTMLInputElement>('search')!;
-    byId('searchFrame')!.addEventListener('click', () => field.focus());
+    wireBackArrow();
+    const field = element<HTMLInputElement>('search');
+    element('searchFrame').addEventListener('click', () => field.focus());
     field.addEventListener('keydown', (event) => {
       if (event.key !== 'Enter') return;
       if (field.value.length === 11) this.getSheet(field.value, this.code);
       else showToast(MOBILE_LENGTH);
     });
-    byId('main')!.addEventListener('click', () => this.mainAction?.());
-    byId('popupClose')!.addEventListener('click', () => this.closePopup());
-    byId('mask')!.addEventListener('click', () => this.closePopup());
-    byId('create')!.addEventListener('click', () => this.checkCreate());
+    element('main').addEventListener('click', () => this.mainAction?.());
+    element('popupClose').addEventListener('click', () => this.closePopup());
+    element('mask').addEventListener('click', () => this.closePopup());
+    element('create').addEventListener('click', () => this.checkCreate());
   },
 
   getSingle(): void {
     ledgerRequests.openOrderSingle(this.id, (reply) => {
       if (!isSabSuccess(reply)) return;
       this.order = dataOf(reply) as SoldOrder;
-      this.device = linesOf(this.order).find((line) => text(line.USERSETUPNewSID) === this.id) ?? null;
+      this.device = linesOf(this.order).find((line) => textOf(line.USERSETUPNewSID) === this.id) ?? null;
       this.renderOrder();
     });
   },
@@ -106,7 +104,7 @@ export const tevroInfor = {
     // A reply to an earlier search would offer another customer's work orders.
     const isLatest = this.sheetMark();
     this.sheets = [];
-    byId('sheets')!.replaceChildren();
+    element('sheets').replaceChildren();
     showToast(LOADING, true);
     ledgerRequests.unboundWorkOrders(code, mobile, (reply: LedgerReply) => {
       if (!isLatest()) return;
@@ -122,7 +120,7 @@ export const tevroInfor = {
     setText('customer', customerText(order));
     const line = this.device;
     if (!line) return;
-    byId<HTMLImageElement>('devicePic')!.src = productPicture(line.CPCODE);
+    element<HTMLImageElement>('devicePic').src = ownProductPicture(line.CPCODE);
     setText('deviceModel', line.CPXH);
     setText('deviceCode', line.CPCODE);
     setText('deviceNumber', line.Number);
@@ -135,8 +133,8 @@ export const tevroInfor = {
   },
 
   renderSheets(): void {
-    const list = byId('sheets')!;
-    const main = byId('main')!;
+    const list = element('sheets');
+    const main = element('main');
     if (this.sheets.length === 0) {
       list.append(node('li', 'ledgerEmpty', NO_SHEETS));
       main.textContent = '生成工单';
@@ -169,7 +167,7 @@ export const tevroInfor = {
   },
 
   renderProducts(): void {
-    byId('products')!.replaceChildren(
+    element('products').replaceChildren(
       ...this.products.map((product) => {
         const row = node('li', 'ledgerPopupRow');
         row.dataset.testid = 'combineSheet-product-row';
@@ -198,7 +196,7 @@ export const tevroInfor = {
       setTicked(box, false);
       count -= 1;
     } else if (count >= limit) {
-      showToast(`最多可勾选${text(device.UnSetupCount)}个工单`);
+      showToast(`最多可勾选${textOf(device.UnSetupCount)}个工单`);
       count = limit;
     } else {
       setTicked(box, true);
@@ -208,7 +206,7 @@ export const tevroInfor = {
   },
 
   checkCommit(): void {
-    if (this.sending) return;
+    if (isBusy(element('main'))) return;
     const count = this.tickedSheets().length;
     if (count === 0) {
       showToast(PICK_SHEET);
@@ -224,13 +222,13 @@ export const tevroInfor = {
   },
 
   commit(): void {
-    if (this.sending) return;
+    if (isBusy(element('main'))) return;
     const IDs = this.tickedSheets().map((index) => this.sheets[index].ID);
     this.send((onReply) => ledgerRequests.matchWorkOrders(this.id, IDs, onReply));
   },
 
   checkCreate(): void {
-    if (this.sending) return;
+    if (isBusy(element('main'))) return;
     const count = boxesOf('products').filter(isTicked).length;
     if (count === 0) {
       showToast(PICK_PRODUCT);
@@ -246,43 +244,38 @@ export const tevroInfor = {
   },
 
   create(): void {
-    if (this.sending) return;
+    if (isBusy(element('main'))) return;
     const SIDS = boxesOf('products').flatMap((box, index) => (isTicked(box) ? [this.products[index].USERSETUPSID] : []));
     this.send((onReply) => ledgerRequests.resetupCommit(SIDS, onReply));
   },
 
-  /** One commit: locked until its reply, and after a success until the page has gone back. */
+  /** One commit: inert until its reply, and after a success until the page has gone back. */
   send(post: (onReply: (reply: LedgerReply) => void) => void): void {
-    this.setSending(true);
+    const done = startBusy(senders(), null);
     showToast(SUBMITTING, true);
     post((reply) => {
       hideToast();
       if (isSabSuccess(reply)) {
-        showToast(text(reply.retMessage));
+        showToast(textOf(reply.retMessage));
         setTimeout(() => history.back(), BACK_DELAY_MS);
         return;
       }
-      this.setSending(false);
+      done();
     });
-  },
-
-  setSending(sending: boolean): void {
-    this.sending = sending;
-    for (const id of ['main', 'create']) byId<HTMLButtonElement>(id)!.disabled = sending;
   },
 
   openPopup(): void {
     clearTimeout(this.popupTimer);
-    show(byId('mask'));
-    const popup = byId('popup')!;
+    show(element('mask'));
+    const popup = element('popup');
     show(popup);
     // Shown first, then moved: the slide needs a frame in its start position.
     requestAnimationFrame(() => popup.classList.add('open'));
   },
 
   closePopup(): void {
-    hide(byId('mask'));
-    const popup = byId('popup')!;
+    hide(element('mask'));
+    const popup = element('popup');
     popup.classList.remove('open');
     this.popupTimer = setTimeout(() => hide(popup), POPUP_SLIDE_MS);
   },

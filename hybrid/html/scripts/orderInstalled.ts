@@ -1,18 +1,18 @@
 // Installation progress of one month: the month's three figures and its sold orders,
 // five more on each scroll to the end. Only the chosen month's replies are shown.
 import './libs/shellWebview';
-import { byId } from './common/dom';
 import { latestRequest } from './common/latest';
+import { element, setText, wireBackArrow } from './common/page';
 import { isSabSuccess } from './common/sab';
 import { LedgerPages, onScrolledToEnd } from './shared/ledgerPages';
 import { dataOf, ledgerRequests, searchDate } from './shared/ledgerRequests';
-import { endLine, node, soldOrderCard, text, type SoldOrder } from './shared/soldOrderCard';
+import { endLine, node, soldOrderCard, type SoldOrder } from './shared/soldOrderCard';
 
 const YEARS = 20;
 const FIGURES = ['OrderMachineCount', 'NeedToSetupCount', 'HasSetupCount'] as const;
 
-const list = () => byId('orders')!;
-const select = (id: string) => byId<HTMLSelectElement>(id)!;
+const list = () => element('orders');
+const select = (id: string) => element<HTMLSelectElement>(id);
 
 function fillSelect(target: HTMLSelectElement, values: number[], suffix: string, selected: number): void {
   target.replaceChildren(
@@ -43,12 +43,11 @@ export const tevroInfor = {
   },
 
   bindEvent(): void {
-    byId('goback')?.addEventListener('click', () => history.back());
+    wireBackArrow();
     for (const id of ['year', 'month']) select(id).addEventListener('change', () => this.changeMonth());
-    const content = byId('content')!;
     onScrolledToEnd(
-      content,
-      () => ['orders', 'figures', 'selectors'].reduce((sum, id) => sum + (byId(id)?.offsetHeight ?? 0), 0),
+      element('content'),
+      () => ['orders', 'figures', 'selectors'].reduce((sum, id) => sum + element(id).offsetHeight, 0),
       () => this.pages.more((start, onReply) => ledgerRequests.setupList(start, searchDate(this.year, this.month), onReply)),
     );
   },
@@ -88,7 +87,7 @@ export const tevroInfor = {
 
   /** The three figures; null shows "-" while another month loads. */
   renderNum(data: Record<string, unknown> | null): void {
-    for (const id of FIGURES) byId(id)!.textContent = data ? text(data[id]) : '-';
+    for (const id of FIGURES) setText(id, data ? data[id] : '-');
   },
 
   clearRender(): void {

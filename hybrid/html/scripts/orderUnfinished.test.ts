@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageAddress } from './common/page';
 import { getQueryString } from './common/query';
 import { hideToast } from './common/toast';
 import { fakeLedger, loadMarkup, settle, type LedgerFake } from './shared/ledgerFake';
-import { canLink, combineSheetAddress } from './shared/workOrders';
+import { canLink, combineSheetParams } from './shared/workOrders';
 
 let fake: LedgerFake;
 let alerts: string[];
@@ -33,7 +34,8 @@ beforeEach(async () => {
   opened = [];
   vi.stubGlobal('alert', (text: string) => alerts.push(text));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(window.location, 'assign').mockImplementation((address: string | URL) => void opened.push(String(address)));
+  const kit = await import('./common/page');
+  vi.spyOn(kit.navigation, 'open').mockImplementation((address: string) => void opened.push(address));
 });
 
 afterEach(() => {
@@ -49,7 +51,7 @@ describe('the linking page address', () => {
     ['N1001A', '13800001111', 'TW-RO-400'],
     ['N&1#2%', '138 0000+1111', 'TW/RO&code=x'],
   ])('carries id %j, mobile %j and code %j whole, in this order', (id, mobile, code) => {
-    const address = combineSheetAddress({ USERSETUPNewSID: id, CPCODE: code }, { UMobile: mobile });
+    const address = pageAddress('combineSheet.html', combineSheetParams({ USERSETUPNewSID: id, CPCODE: code }, { UMobile: mobile }));
     expect(address.startsWith('combineSheet.html?id=')).toBe(true);
     expect(address.indexOf('&mobile=')).toBeLessThan(address.indexOf('&code='));
     const href = `http://host/hybrid/html/${address}`;

@@ -1,20 +1,20 @@
 // Confirmed orders whose products still wait for a work order, five more on each scroll,
 // searched by the customer's mobile or name; a line's "关联工单" opens the linking page.
 import './libs/shellWebview';
-import { byId } from './common/dom';
+import { element, openPage, setText, textOf, wireBackArrow } from './common/page';
 import { isSabSuccess } from './common/sab';
 import { LedgerPages, onScrolledToEnd, type PageSender } from './shared/ledgerPages';
 import { dataOf, ledgerRequests } from './shared/ledgerRequests';
-import { endLine, node, soldOrderCard, text, type SoldLine, type SoldOrder } from './shared/soldOrderCard';
-import { canLink, combineSheetAddress } from './shared/workOrders';
+import { endLine, node, soldOrderCard, type SoldLine, type SoldOrder } from './shared/soldOrderCard';
+import { canLink, combineSheetParams } from './shared/workOrders';
 
 export const TITLE = '历史未关联订单';
 export const BUSY = '拉取数据中，请勿重复操作';
 /** A page's buttons answer only this long after the page is shown. */
 const BUTTON_DELAY_MS = 500;
 
-const list = () => byId('orders')!;
-const field = () => byId<HTMLInputElement>('search')!;
+const list = () => element('orders');
+const field = () => element<HTMLInputElement>('search');
 
 export const tevroInfor = {
   mobile: '',
@@ -27,16 +27,16 @@ export const tevroInfor = {
     this.bindEvent();
     this.getList(false);
     ledgerRequests.openOrderCount((reply) => {
-      if (isSabSuccess(reply)) byId('pageName')!.textContent = `${TITLE}(${text(dataOf(reply).OpenOrderCount)})`;
+      if (isSabSuccess(reply)) setText('pageName', `${TITLE}(${textOf(dataOf(reply).OpenOrderCount)})`);
     });
   },
 
   bindEvent(): void {
-    byId('goback')?.addEventListener('click', () => history.back());
+    wireBackArrow();
     field().addEventListener('keydown', (event) => {
       if (event.key === 'Enter') this.search();
     });
-    onScrolledToEnd(byId('content')!, () => list().offsetHeight, () => this.pages.more(this.sender()));
+    onScrolledToEnd(element('content'), () => list().offsetHeight, () => this.pages.more(this.sender()));
   },
 
   sender(): PageSender {
@@ -70,7 +70,7 @@ export const tevroInfor = {
       button.addEventListener('click', () => {
         if (Date.now() - shownAt < BUTTON_DELAY_MS) return;
         field().value = '';
-        window.location.assign(combineSheetAddress(line, order));
+        openPage('combineSheet.html', combineSheetParams(line, order));
       });
       return button;
     };

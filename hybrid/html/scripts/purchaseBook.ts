@@ -1,11 +1,10 @@
 // The shop-assistant ledger's home: the shop, the products linked to work orders this
 // month, and the way to installation progress and to the orders still without one.
 import './libs/shellWebview';
-import { byId } from './common/dom';
-import { hideToast } from './common/toast';
+import { openPage, setText, wireBackArrow } from './common/page';
 import { isSabSuccess } from './common/sab';
+import { hideToast } from './common/toast';
 import { dataOf, ledgerRequests } from './shared/ledgerRequests';
-import { text } from './shared/soldOrderCard';
 
 export const tevroInfor = {
   init(): void {
@@ -13,17 +12,17 @@ export const tevroInfor = {
     ledgerRequests.mainPageData((reply) => {
       if (isSabSuccess(reply)) {
         const data = dataOf(reply);
-        byId('shopName')!.textContent = text(data.shopName);
-        byId('settlementCount')!.textContent = text(data.settlementCount);
+        setText('shopName', data.shopName);
+        setText('settlementCount', data.settlementCount);
       }
       hideToast();
     });
   },
 
   bindEvent(): void {
-    byId('goback')?.addEventListener('click', () => history.back());
+    wireBackArrow();
     document.querySelectorAll<HTMLElement>('[data-nav]').forEach((tile) => {
-      tile.addEventListener('click', () => window.location.assign(tile.dataset.nav!));
+      tile.addEventListener('click', () => openPage(tile.dataset.nav!));
     });
   },
 };

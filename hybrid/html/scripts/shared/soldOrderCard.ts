@@ -1,6 +1,8 @@
 // The sold-order card of the ledger's two order lists, and the texts and pieces the
 // four ledger screens share. Server text enters as text only.
-import { settings } from '../../../../config/settings';
+import { el } from '../common/dom';
+import { textOf } from '../common/page';
+import { ownProductPicture } from './productPicture';
 
 export interface SoldLine {
   USERSETUPNewSID?: unknown;
@@ -25,18 +27,10 @@ export const LOADING = '获取数据中...';
 export const SUBMITTING = '提交中...';
 export const END_LINE = '---已经是最后一条了---';
 
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** A confirmation time with seconds shows hours and minutes only. */
 export function shortConfirmTime(value: unknown): string {
-  const time = text(value);
+  const time = textOf(value);
   return time.split(':').length > 2 ? time.slice(0, time.lastIndexOf(':')) : time;
-}
-
-export function productPicture(code: unknown): string {
-  return `${settings.devicePicRoot}${text(code)}.png`;
 }
 
 export function linesOf(order: SoldOrder | null | undefined): SoldLine[] {
@@ -46,14 +40,12 @@ export function linesOf(order: SoldOrder | null | undefined): SoldLine[] {
 
 /** Customer's name, mobile and address, separated by single spaces. */
 export function customerText(order: SoldOrder): string {
-  return [order.UName, order.UMobile, order.Address].map(text).join(' ');
+  return [order.UName, order.UMobile, order.Address].map(textOf).join(' ');
 }
 
+/** An element with a class and, where given, a server value as its text. */
 export function node<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, content?: unknown): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  element.className = className;
-  if (content !== undefined) element.textContent = text(content);
-  return element;
+  return el(tag, className, content === undefined ? undefined : textOf(content));
 }
 
 /** "产品编号：" and its value. */
@@ -66,7 +58,7 @@ export function labelled(label: string, value: unknown, className = 'ledgerField
 export function picture(code: unknown): HTMLImageElement {
   const image = node('img', 'ledgerPic');
   image.alt = '';
-  image.src = productPicture(code);
+  image.src = ownProductPicture(code);
   return image;
 }
 

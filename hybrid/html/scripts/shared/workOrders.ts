@@ -1,6 +1,7 @@
 // Work orders and products without one on the linking page: how they read and what the
 // page asks before it sends.
-import { text, type SoldLine, type SoldOrder } from './soldOrderCard';
+import { textOf } from '../common/page';
+import type { SoldLine, SoldOrder } from './soldOrderCard';
 
 export interface WorkOrder {
   ID?: unknown;
@@ -22,18 +23,18 @@ export interface UnmadeProduct {
 
 /** The contact phones: the second after "/" when it differs, the "/" only between two. */
 export function contactPhones(sheet: WorkOrder): string {
-  const first = text(sheet.qmv_MobilePhone);
-  const second = text(sheet.qmv_MobilePhone1);
+  const first = textOf(sheet.qmv_MobilePhone);
+  const second = textOf(sheet.qmv_MobilePhone1);
   if (second === first) return first;
   return first && second ? `${first}/${second}` : first + second;
 }
 
 export function installTime(sheet: WorkOrder): string {
-  return text(sheet.qmv_EndDate).replace('T', ' ');
+  return textOf(sheet.qmv_EndDate).replace('T', ' ');
 }
 
 export function linkPrompt(unset: unknown, count: number): string {
-  return count < Number(unset) ? `本订单产品未关联工单有${text(unset)}个，本次仅关联${count}个工单` : `即将关联选中的${count}个工单`;
+  return count < Number(unset) ? `本订单产品未关联工单有${textOf(unset)}个，本次仅关联${count}个工单` : `即将关联选中的${count}个工单`;
 }
 
 export function createPrompt(total: number, count: number): string {
@@ -41,16 +42,15 @@ export function createPrompt(total: number, count: number): string {
 }
 
 export function counterText(unset: unknown, count: number): string {
-  return `关联工单(${text(unset)}/${count})`;
+  return `关联工单(${textOf(unset)}/${count})`;
 }
 
-/** The linking page's address; values are encoded so that "&", "#" and "%" arrive whole. */
-export function combineSheetAddress(line: SoldLine, order: SoldOrder): string {
-  const value = (v: unknown) => encodeURIComponent(text(v));
-  return `combineSheet.html?id=${value(line.USERSETUPNewSID)}&mobile=${value(order.UMobile)}&code=${value(line.CPCODE)}`;
+/** The linking page's parameters, in this order; the page kit encodes them, so "&", "#" and "%" arrive whole. */
+export function combineSheetParams(line: SoldLine, order: SoldOrder): { id: unknown; mobile: unknown; code: unknown } {
+  return { id: line.USERSETUPNewSID, mobile: order.UMobile, code: line.CPCODE };
 }
 
 /** Whether a line offers "关联工单": its uninstalled units, read as a whole number, above 0. */
 export function canLink(line: SoldLine): boolean {
-  return (Number.parseInt(text(line.UnSetupCount), 10) || 0) > 0;
+  return (Number.parseInt(textOf(line.UnSetupCount), 10) || 0) > 0;
 }
