@@ -3,7 +3,8 @@ import { ledgerOf } from '../../../erp-sim/ops/ledger';
 import { hideModal } from './common/modal';
 import { hideToast } from './common/toast';
 import { contactPhones, counterText, createPrompt, installTime, linkPrompt } from './shared/workOrders';
-import { fakeLedger, loadMarkup, settle, type LedgerFake } from './shared/ledgerFake';
+import { fakeLedger, settleLedger as settle, type LedgerFake } from './testing/ledgerHarness';
+import { loadMarkup } from './testing/pageHarness';
 
 let fake: LedgerFake;
 let alerts: string[];
@@ -36,7 +37,7 @@ async function confirmModal(): Promise<void> {
 beforeEach(async () => {
   vi.resetModules();
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  await loadMarkup('combineSheet.html');
+  loadMarkup('combineSheet.html');
   fake = fakeLedger();
   alerts = [];
   vi.stubGlobal('alert', (text: string) => alerts.push(text));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideToast } from './common/toast';
-import { fakeLedger, loadMarkup, settle, type LedgerFake } from './shared/ledgerFake';
+import { fakeLedger, settleLedger as settle, type LedgerFake } from './testing/ledgerHarness';
+import { loadMarkup } from './testing/pageHarness';
 
 let fake: LedgerFake;
 
@@ -33,7 +34,7 @@ beforeEach(async () => {
   vi.resetModules();
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2024, 0, 15, 9, 0));
-  await loadMarkup('orderInstalled.html');
+  loadMarkup('orderInstalled.html');
   fake = fakeLedger();
   vi.stubGlobal('alert', () => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

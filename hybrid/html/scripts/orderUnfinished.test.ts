@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from './common/page';
 import { getQueryString } from './common/query';
 import { hideToast } from './common/toast';
-import { fakeLedger, loadMarkup, settle, type LedgerFake } from './shared/ledgerFake';
+import { fakeLedger, settleLedger as settle, type LedgerFake } from './testing/ledgerHarness';
+import { loadMarkup } from './testing/pageHarness';
 import { canLink, combineSheetParams } from './shared/workOrders';
 
 let fake: LedgerFake;
@@ -28,7 +29,7 @@ async function search(text: string): Promise<void> {
 beforeEach(async () => {
   vi.resetModules();
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-  await loadMarkup('orderUnfinished.html');
+  loadMarkup('orderUnfinished.html');
   fake = fakeLedger();
   alerts = [];
   opened = [];

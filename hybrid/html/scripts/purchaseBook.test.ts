@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hideToast } from './common/toast';
-import { fakeLedger, loadMarkup, settle, type LedgerFake } from './shared/ledgerFake';
+import { fakeLedger, settleLedger as settle, type LedgerFake } from './testing/ledgerHarness';
+import { loadMarkup } from './testing/pageHarness';
 
 let fake: LedgerFake;
 
@@ -10,7 +11,7 @@ const toast = () => document.querySelector('.common-toast')?.textContent ?? null
 
 beforeEach(async () => {
   vi.resetModules();
-  await loadMarkup('purchaseBook.html');
+  loadMarkup('purchaseBook.html');
   fake = fakeLedger();
   vi.stubGlobal('alert', () => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,5 +1,6 @@
-// For unit tests of the ledger screens: fetch answered by the stand-in's own ledger API
-// in memory, every call recorded, replies scripted or held back until released.
+// Unit-test support for the ledger screens (JSON on the parts base, not ERP bodies): fetch
+// answered by the stand-in's own ledger API in memory, every call recorded, replies
+// scripted or held back until released. Markup comes from `loadMarkup` of pageHarness.
 import { vi } from 'vitest';
 import { settings } from '../../../../config/settings';
 import { answerLedger } from '../../../../erp-sim/ops/ledger';
@@ -72,16 +73,7 @@ export function fakeLedger(): LedgerFake {
   };
 }
 
-/** Lets pending replies reach their handlers; it works with fake timers too. */
-export async function settle(): Promise<void> {
+/** Lets pending replies reach their handlers; unlike `settle`, it works with fake timers too. */
+export async function settleLedger(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** The page's markup, without its script tags, into the test document. */
-export async function loadMarkup(page: string): Promise<void> {
-  const { readFileSync } = await import('node:fs');
-  const { resolve } = await import('node:path');
-  const html = readFileSync(resolve(import.meta.dirname, '..', '..', page), 'utf8');
-  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1].replace(/<script[\s\S]*?<\/script>/g, '');
-  document.body.innerHTML = body;
 }
