@@ -1,10 +1,10 @@
-// The shop-assistant ledger from the sales home: its home card and installation progress
-// paged by month.
-import type { Page } from 'playwright-core';
+// The shop-assistant ledger from the sales home, through the shell host: its home card;
+// installation progress paged by month.
+import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../erp-sim/server';
 import { useRoad } from './support/harness';
-import { openSignedIn } from './signedIn';
+import { openSignedIn, seedSignIn } from './signedIn';
 
 const road = useRoad();
 
@@ -15,7 +15,7 @@ function ledgerRequests(path: string): RecordedRequest[] {
   return road.sim.requests.filter((r) => r.path === `${LEDGER}${path}`);
 }
 
-async function opens(page: Page, file: string): Promise<void> {
+async function opens(page: Page | Frame, file: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === `/hybrid/html/${file}`);
 }
 
@@ -32,20 +32,29 @@ async function scrollForPage(page: Page, area: string): Promise<void> {
 }
 
 describe('the shop-assistant ledger', () => {
-  it('"导购账本" on the sales home opens the ledger home, asked with the token as header UID', async () => {
-    const { page, token } = await openSignedIn(road, 'sales', 'salesHome.html');
-    await page.waitForFunction(() => document.getElementById('zeroSale')?.textContent !== '');
-    await page.click(byTestId('salesHome-purchaseBook-tile'));
-    await opens(page, 'purchaseBook.html');
-    await page.waitForFunction(() => document.getElementById('settlementCount')?.textContent === '6');
-    expect(await page.textContent(byTestId('purchaseBook-shop-text'))).toBe('泰沃净水华东经销商');
+  it('through the shell host, "导购账本" on the sales home opens the ledger home, asked with the token as header UID', async () => {
+    const page = await road.newPage();
+    // The host lays the phone frame and its panel side by side: room for both, back arrow included.
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto(road.host());
+    const handle = await page.waitForSelector(byTestId('shell-webview-frame'), { state: 'attached' });
+    const frame = (await handle.contentFrame()) as Frame;
+    await frame.waitForLoadState('load');
+    const { token } = await seedSignIn(road, frame, 'sales');
+    await frame.goto(road.screen('salesHome.html'));
+    await frame.waitForFunction(() => document.getElementById('zeroSale')?.textContent !== '');
+    await frame.click(byTestId('salesHome-purchaseBook-tile'));
+    await opens(frame, 'purchaseBook.html');
+    await frame.waitForFunction(() => document.getElementById('settlementCount')?.textContent === '6');
+    expect(await frame.textContent(byTestId('purchaseBook-shop-text'))).toBe('泰沃净水华东经销商');
     const [request] = ledgerRequests('/main-page-data-get');
     expect([request.method, request.headers.uid, request.headers['content-type'], request.body]).toEqual(['POST', token, 'application/json', '{}']);
-    await page.click(byTestId('purchaseBook-installed-tile'));
-    await opens(page, 'orderInstalled.html');
-    await page.goBack();
-    await page.click(byTestId('purchaseBook-unfinished-tile'));
-    await opens(page, 'orderUnfinished.html');
+    await frame.click(byTestId('purchaseBook-installed-tile'));
+    await opens(frame, 'orderInstalled.html');
+    await frame.click(byTestId('orderInstalled-back-link'));
+    await opens(frame, 'purchaseBook.html');
+    await frame.click(byTestId('purchaseBook-unfinished-tile'));
+    await opens(frame, 'orderUnfinished.html');
   });
 
   it('pages the month 5, 5 and 2, ends after the fourth request, and another month starts at page 1', async () => {
