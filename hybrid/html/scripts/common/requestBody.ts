@@ -82,6 +82,7 @@ export interface Operation<A extends string> {
 }
 
 /** Declares an operation's handler and attribute order once; every sender goes through it. */
+/*#__NO_SIDE_EFFECTS__*/
 export function operation<const A extends string>(
   handle: string,
   attributes: readonly A[],

@@ -23,6 +23,7 @@ export interface JsonKey<T> {
   has(): boolean;
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 export function textKey(name: string, which: Area = 'local'): TextKey {
   return {
     name,
@@ -32,6 +33,7 @@ export function textKey(name: string, which: Area = 'local'): TextKey {
   };
 }
 
+/*#__NO_SIDE_EFFECTS__*/
 export function jsonKey<T>(name: string, which: Area = 'local'): JsonKey<T> {
   return {
     name,

@@ -1,0 +1,354 @@
+// Receipt (flag 3) or issue (flag 4) without a document: the header form by kind, the
+// capture of the units' codes and the pre-check that leads to the review.
+import './libs/pageBridge';
+import { byId, el, hide, show } from './common/dom';
+import {
+  DJTypeInfo,
+  backCode,
+  backCode2,
+  dealerInfo,
+  parentCompanyList,
+  resultCOMGXAll,
+  warehouseList,
+  wlno3,
+  wlno4,
+  type DealerInfo,
+  type IssueHeader,
+  type ParentCompany,
+  type ReceiptHeader,
+  type Warehouse,
+} from './common/keys';
+import { MaxMe } from './common/maxMe';
+import { attachCalendar } from './shared/calendarPicker';
+import { sendCompanyQuery } from './shared/companyQuery';
+import { isRefusal, navigation, resultText, sendPreCheck } from './shared/inOutRequests';
+import {
+  NO_DOCUMENT_KINDS,
+  headerProblem,
+  preCheckBody,
+  prepareHeader,
+  type HeaderForm,
+  type Kind,
+  type NoDocumentFlag,
+  type PreparedHeader,
+} from './shared/noDocumentHeader';
+import { mountRegionSelects, type RegionSelects } from './shared/regionPicker';
+import { createScanList, judgmentReview, type ScanList } from './shared/scanList';
+
+const TEXT_FIELDS = ['sourceNo', 'customerSearch', 'freeName', 'uName', 'uMobile', 'uMobile02', 'address', 'gsxym', 'description'];
+
+function element<T extends HTMLElement = HTMLElement>(id: string): T {
+  return byId<T>(id) as T;
+}
+
+function field(id: string): HTMLInputElement {
+  return element<HTMLInputElement>(id);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The rows of a stored list that are records; a damaged list counts as empty. */
+function rowsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** Local time without leading zeros: 2026-12-28 9:05:07. */
+function localTime(now: Date): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
+}
+
+function fillSelect(select: HTMLSelectElement, entries: ReadonlyArray<readonly [value: unknown, label: unknown]>): void {
+  select.replaceChildren(
+    ...entries.map(([value, label]) => {
+      const option = el('option', '', text(label));
+      option.value = text(value);
+      return option;
+    }),
+  );
+  select.selectedIndex = entries.length > 0 ? 0 : -1;
+}
+
+function setBusy(button: HTMLButtonElement, busy: boolean): void {
+  button.disabled = busy;
+  (busy ? show : hide)(element('load'));
+}
+
+export const noSingleEntryDetail = {
+  flag: 3 as NoDocumentFlag,
+  kinds: NO_DOCUMENT_KINDS[3],
+  /** The rows behind the warehouse and superior options, in option order. */
+  warehouses: [] as Warehouse[],
+  superiors: [] as ParentCompany[],
+  scanList: null as ScanList | null,
+  region: null as RegionSelects | null,
+  /** Rows of the search result on screen. */
+  found: [] as DealerInfo[],
+  /** Only the reply to the latest search is listed. */
+  searchNumber: 0,
+
+  init(): void {
+    const address = window.location.href;
+    const at = address.indexOf('?flag=');
+    this.flag = at >= 0 && address.slice(at + '?flag='.length) === '4' ? 4 : 3;
+    this.kinds = NO_DOCUMENT_KINDS[this.flag];
+    this.render();
+    this.bindEvent();
+  },
+
+  render(): void {
+    const receipt = this.flag === 3;
+    const anyMarker = backCode.get() !== null || backCode2.get() !== null;
+    element('pageName').textContent = receipt ? '无单入库' : '无单出库';
+    element('kindLabel').textContent = receipt ? '选择入库类型' : '选择出库类型';
+    fillSelect(element('kindList'), this.kinds.map((kind, i) => [i, kind.label] as const));
+
+    this.superiors = rowsOf<ParentCompany>(parentCompanyList.get());
+    fillSelect(element('superiorList'), this.superiors.map((row) => [row.ParentID, row.ParentName] as const));
+    if (receipt) {
+      // Frozen warehouses are offered only when no flow is coming back from its review.
+      const all = rowsOf<Warehouse>(warehouseList.get());
+      this.warehouses = anyMarker ? all.filter((row) => Number(row.DongJID) === 0) : all;
+      fillSelect(element('warehouseList'), this.warehouses.map((row) => [row.CKID, row.CKName] as const));
+      show(element('warehouseRow'));
+    } else {
+      field('buyTime').value = localTime(new Date());
+    }
+    this.region = mountRegionSelects({ province: element('sheng'), city: element('shi'), district: element('qu') });
+    this.showKind(0);
+
+    const list = createScanList({
+      store: receipt ? wlno3 : wlno4,
+      marker: { key: backCode, value: String(this.flag) },
+      review: judgmentReview(this.flag),
+      handOffReason: receipt ? '无单入库出错' : '无单出库出错',
+      scan: (take) => window.pageBridge.scanCode((data) => take(text(data?.resp_result))),
+      elements: {
+        field: field('codeTxt'),
+        list: element('codeList'),
+        clearIcon: element('codeClear'),
+        liveSwitch: element('scanCheck'),
+        submit: element('submit2'),
+        scanButton: element('scanCode'),
+        handOff: element('errorHalding'),
+      },
+    });
+    this.scanList = list;
+    const reviewing = list.open();
+    if (backCode.get() === String(this.flag)) this.restore();
+    element('submit').textContent = list.count() > 0 ? '提交' : anyMarker ? '开始扫描' : '进入扫描';
+    if (reviewing) this.showTab(true);
+  },
+
+  kind(): Kind {
+    return this.kinds[element<HTMLSelectElement>('kindList').selectedIndex] ?? this.kinds[0];
+  },
+
+  /** Shows exactly the party fields of the kind at this index. */
+  showKind(index: number): void {
+    element<HTMLSelectElement>('kindList').selectedIndex = index;
+    const { party } = this.kinds[index];
+    element('superiorRow').classList.toggle('dsn', party !== 'superior');
+    element('searchRow').classList.toggle('dsn', party !== 'search');
+    element('freeRow').classList.toggle('dsn', party !== 'free');
+    element('retailBlock').classList.toggle('dsn', party !== 'retail');
+    if (party === 'retail') {
+      hide(element('searchResults'));
+      void this.region?.open();
+    }
+  },
+
+  /** Back from the review: the form as the last pre-check sent it, so a re-check keeps its kind and party. */
+  restore(): void {
+    const stored: ReceiptHeader | IssueHeader | null = this.flag === 3 ? resultCOMGXAll.get() : DJTypeInfo.get();
+    if (!isRecord(stored)) return;
+    const index = this.kinds.findIndex((kind) => kind.DJTypeID === Number(stored.DJTypeID));
+    if (index < 0) return;
+    this.showKind(index);
+    const chooseBy = <T>(id: string, rows: T[], same: (row: T) => boolean) => {
+      const at = rows.findIndex(same);
+      if (at >= 0) element<HTMLSelectElement>(id).selectedIndex = at;
+    };
+    field('sourceNo').value = text(stored.CKCODE);
+    const { party } = this.kinds[index];
+    if (party === 'superior') chooseBy('superiorList', this.superiors, (row) => text(row.ParentID) === text(stored.KCOMID));
+    if (party === 'free') field('freeName').value = text(stored.KCOMName);
+    if (party === 'search') field('customerSearch').value = text(this.dealer()?.COMName);
+    if (this.flag === 3) {
+      const header = stored as ReceiptHeader;
+      chooseBy('warehouseList', this.warehouses, (row) => text(row.CKID) === text(header.CKID));
+      element<HTMLTextAreaElement>('description').value = text(header.Back);
+      return;
+    }
+    const header = stored as IssueHeader;
+    element<HTMLTextAreaElement>('description').value = text(header.back);
+    if (party !== 'retail') return;
+    field('uName').value = text(header.UName);
+    field('uMobile').value = text(header.UMobile);
+    field('uMobile02').value = text(header.UMobile02);
+    field('address').value = text(header.Address);
+    field('gsxym').value = text(header.GSXYM);
+    field('smDate').value = text(header.SMDate);
+    element<HTMLSelectElement>('install').selectedIndex = Number(header.AZID) === 1 ? 0 : 1;
+    void this.region?.select({ province: text(header.SHENG), city: text(header.SHI), district: text(header.QU) });
+  },
+
+  /** The company picked from the search, or null. */
+  dealer(): DealerInfo | null {
+    const picked = dealerInfo.get();
+    return isRecord(picked) ? picked : null;
+  },
+
+  readForm(): HeaderForm {
+    const region = this.region ? this.region.value() : { province: '', city: '', district: '' };
+    const install = element<HTMLSelectElement>('install');
+    return {
+      flag: this.flag,
+      kind: this.kind(),
+      warehouse: this.warehouses[element<HTMLSelectElement>('warehouseList').selectedIndex] ?? null,
+      superior: this.superiors[element<HTMLSelectElement>('superiorList').selectedIndex] ?? null,
+      searchText: field('customerSearch').value,
+      dealer: this.dealer(),
+      freeName: field('freeName').value,
+      sourceNo: field('sourceNo').value,
+      description: element<HTMLTextAreaElement>('description').value,
+      retail: {
+        UName: field('uName').value,
+        UMobile: field('uMobile').value,
+        UMobile02: field('uMobile02').value,
+        SHENG: region.province,
+        SHI: region.city,
+        QU: region.district,
+        Address: field('address').value,
+        install: text(install.options[install.selectedIndex]?.textContent),
+        GSXYM: field('gsxym').value,
+        SMDate: field('smDate').value,
+        purchaseTime: field('buyTime').value,
+      },
+    };
+  },
+
+  /** The tab "扫码" (scan) or "单据". */
+  showTab(scan: boolean): void {
+    element('tabScan').classList.toggle('active', scan);
+    element('tabDocument').classList.toggle('active', !scan);
+    element('formView').classList.toggle('dsn', scan);
+    element('scanView').classList.toggle('dsn', !scan);
+    document.body.classList.toggle('scanning', scan);
+    const list = this.scanList;
+    if (scan) {
+      list?.refreshSubmit();
+      field('codeTxt').focus();
+    } else {
+      list?.hideClear();
+      element('submit').textContent = list && list.count() > 0 ? '确定' : '开始扫描';
+    }
+  },
+
+  /** Either "提交": with no codes the scan view opens, else the header is checked and the pre-check sent. */
+  submit(button: HTMLButtonElement): void {
+    if (button.disabled) return;
+    setBusy(button, true);
+    const codes = this.scanList ? this.scanList.codes() : [];
+    if (codes.length === 0) {
+      this.showTab(true);
+      setBusy(button, false);
+      return;
+    }
+    const form = this.readForm();
+    const problem = headerProblem(form);
+    if (problem) {
+      setBusy(button, false);
+      alert(problem);
+      return;
+    }
+    const header = prepareHeader(form);
+    sendPreCheck({
+      flag: this.flag,
+      body: preCheckBody(header, codes),
+      button,
+      // Kept only with the analysis it was sent with, for the commit to send again.
+      onDone: (_reply, stored) => {
+        if (stored) this.keepHeader(header);
+      },
+    });
+  },
+
+  keepHeader(header: PreparedHeader): void {
+    if (header.flag === 3) resultCOMGXAll.set(header.record);
+    else DJTypeInfo.set(header.record);
+  },
+
+  search(): void {
+    const button = element<HTMLButtonElement>('searchButton');
+    if (button.disabled) return;
+    dealerInfo.set(null);
+    const number = ++this.searchNumber;
+    button.disabled = true;
+    sendCompanyQuery(1, field('customerSearch').value, (reply) => {
+      if (number !== this.searchNumber) return;
+      button.disabled = false;
+      const results = element('searchResults');
+      if (isRefusal(reply.state)) {
+        hide(results);
+        alert(resultText(reply));
+        return;
+      }
+      this.found = rowsOf<DealerInfo>(reply.result);
+      results.replaceChildren(
+        ...this.found.map((row, i) => {
+          const line = el('li', '', `公司名称：${text(row.COMName)}`);
+          line.dataset.index = String(i);
+          line.setAttribute('data-testid', 'noSingleEntryDetail-result-item');
+          return line;
+        }),
+      );
+      show(results);
+    });
+  },
+
+  pick(index: number): void {
+    const row = this.found[index];
+    if (!row) return;
+    field('customerSearch').value = text(row.COMName);
+    hide(element('searchResults'));
+    dealerInfo.set({ COMID: row.COMID, COMName: row.COMName, BID: row.BID });
+  },
+
+  bindEvent(): void {
+    element('goback').addEventListener('click', () => history.back());
+    element('tabDocument').addEventListener('click', () => this.showTab(false));
+    element('tabScan').addEventListener('click', () => this.showTab(true));
+    element('kindList').addEventListener('change', () => this.showKind(element<HTMLSelectElement>('kindList').selectedIndex));
+    for (const id of TEXT_FIELDS) {
+      const input = element<HTMLInputElement>(id);
+      input.addEventListener('keydown', (event) => {
+        if (event.key === ' ' || event.keyCode === 32) event.preventDefault();
+      });
+      input.addEventListener('input', () => {
+        if (input.value.includes('\\')) input.value = input.value.replace(/\\/g, '');
+      });
+    }
+    // What the keeper types after a pick is not the picked company: the pick is dropped.
+    field('customerSearch').addEventListener('input', () => {
+      if (this.dealer()) dealerInfo.set(null);
+    });
+    element('description').addEventListener('input', () => MaxMe(element<HTMLTextAreaElement>('description')));
+    element('searchButton').addEventListener('click', () => this.search());
+    element('addCustomer').addEventListener('click', () => navigation.open('distributionCustomers.html?KHID=0'));
+    element('searchResults').addEventListener('click', (event) => {
+      const line = (event.target as Element).closest<HTMLElement>('li[data-index]');
+      if (line) this.pick(Number(line.dataset.index));
+    });
+    attachCalendar(field('smDate'), { min: () => new Date(), title: '预期送货时间' });
+    for (const id of ['submit', 'submit2']) {
+      const button = element<HTMLButtonElement>(id);
+      button.addEventListener('click', () => this.submit(button));
+    }
+  },
+};
+
+noSingleEntryDetail.init();
