@@ -73,6 +73,12 @@ function press(id: string): void {
   $(id).click();
 }
 
+/** A submit: its checks and bodies arrive as a chunk of their own. */
+async function submit(id: 'submit' | 'submit2'): Promise<void> {
+  $(id).click();
+  await settle();
+}
+
 beforeEach(() => {
   sent = [];
   alerts = [];
@@ -164,7 +170,7 @@ describe('form fields', () => {
 describe('the main button', () => {
   it('with no stored codes opens the scan view and sends nothing', async () => {
     await openPage(4);
-    press('submit');
+    await submit('submit');
     expect(shown('scanView') && !shown('formView')).toBe(true);
     expect(document.activeElement).toBe($('codeTxt'));
     expect(sent).toHaveLength(0);
@@ -178,7 +184,7 @@ describe('the main button', () => {
     seed({ wlno4: CODES });
     await openPage(4);
     type('customerSearch', '东湖');
-    press('submit');
+    await submit('submit');
     expect(alerts).toEqual(['填写的分销客户错误，请重新选择或添加新分销客户']);
     expect(sent).toHaveLength(0);
     expect($<HTMLButtonElement>('submit').disabled).toBe(false);
@@ -194,7 +200,7 @@ describe('warehouses and superiors', () => {
     expect([...select('warehouseList').options].map((o) => o.value)).toEqual(['2001', '2003', '2002']);
     choose('warehouseList', 0);
     choose('superiorList', 1);
-    press('submit');
+    await submit('submit');
     expect(sent[0].attrs).toContainEqual(['CKID', '2001']);
     expect(sent[0].attrs).toContainEqual(['KCOMID', '901']);
     await sent[0].answer({ state: 1, BTID: 1, resultC: [] });
@@ -237,7 +243,7 @@ describe('customer search', () => {
     ($('searchResults').children[0] as HTMLElement).click();
     type('customerSearch', 'A&B <新城> 净水店X');
     expect(stored('dealerInfo')).toBeNull();
-    press('submit');
+    await submit('submit');
     expect(alerts).toEqual(['填写的分销客户错误，请重新选择或添加新分销客户']);
     expect(sent).toHaveLength(1);
   });
@@ -277,7 +283,7 @@ describe('the pre-check', () => {
     chooseKind('其他');
     type('freeName', '散客');
     type('sourceNo', 'NEW');
-    press('submit2');
+    await submit('submit2');
     expect(sent[0].handle).toBe('CKByXML');
     expect(sent[0].codes).toEqual(CODES);
     expect($<HTMLButtonElement>('submit2').disabled).toBe(true);
@@ -287,7 +293,7 @@ describe('the pre-check', () => {
     expect(localStorage.getItem('backCode')).toBe('4');
     expect($<HTMLButtonElement>('submit2').disabled).toBe(false);
 
-    press('submit2');
+    await submit('submit2');
     await sent[1].answer({ state: 1, BTID: 7, resultC: [] });
     expect(stored('DJTypeInfo')).toEqual({ BID: '', CKCODE: 'NEW', KCOMID: '', KCOMName: '散客', back: '', DJTypeID: 3 });
     expect(stored('judgmentBeforeStorage')).toEqual({ state: 1, BTID: 7, resultC: [] });
@@ -306,7 +312,7 @@ describe('the pre-check', () => {
     type('uMobile', '1390000111');
     type('address', '文三路1号');
     choose('install', 1);
-    press('submit');
+    await submit('submit');
     expect(alerts).toEqual(['请选择正确的预期送货时间，谢谢！']);
     $('smDate').click();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="calendar-box"]')).not.toBeNull());
@@ -314,10 +320,10 @@ describe('the pre-check', () => {
     today?.click();
     const day = $<HTMLInputElement>('smDate').value;
     expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    press('submit');
+    await submit('submit');
     expect(alerts[1]).toBe('请输入正确的手机号码!');
     type('uMobile', '13900001111');
-    press('submit');
+    await submit('submit');
     const attrs = Object.fromEntries(sent[0].attrs);
     expect(attrs).toMatchObject({ DJTypeID: '2', UName: '王明', SHENG: '浙江省', SHI: '杭州市', QU: '', SMDate: day, AZID: '0' });
   });
@@ -341,7 +347,7 @@ describe('coming back from the review', () => {
     expect($<HTMLInputElement>('customerSearch').value).toBe("O'Neil 净水体验馆");
     expect($<HTMLInputElement>('sourceNo').value).toBe('SRC');
     expect($<HTMLTextAreaElement>('description').value).toBe('退回两台');
-    press('submit2');
+    await submit('submit2');
     expect(Object.fromEntries(sent[0].attrs)).toMatchObject({ DJTypeID: '1', BID: '0', KCOMID: '1203', CKID: '2002', CKCODE: 'SRC', Back: '退回两台' });
   });
 
@@ -360,7 +366,7 @@ describe('coming back from the review', () => {
     await vi.waitFor(() => expect(select('qu').selectedOptions[0]?.textContent).toBe('西湖区'));
     expect($<HTMLInputElement>('smDate').value).toBe('2099-01-02');
     expect(select('install').selectedIndex).toBe(1);
-    press('submit2');
+    await submit('submit2');
     expect(Object.fromEntries(sent[0].attrs)).toMatchObject({ DJTypeID: '2', QU: '西湖区', AZID: '0', GSXYM: 'G1' });
   });
 });

@@ -1,6 +1,7 @@
 // Receipt (flag 3) or issue (flag 4) without a document: the header form by kind, the
 // capture of the units' codes and the pre-check that leads to the review.
 import './libs/pageBridge';
+import { BUSY_MESSAGE } from './common/ajax';
 import { byId, el, hide, show } from './common/dom';
 import {
   DJTypeInfo,
@@ -19,21 +20,14 @@ import {
   type Warehouse,
 } from './common/keys';
 import { MaxMe } from './common/maxMe';
-import { attachCalendar } from './shared/calendarPicker';
 import { sendCompanyQuery } from './shared/companyQuery';
 import { isRefusal, navigation, resultText, sendPreCheck } from './shared/inOutRequests';
-import {
-  NO_DOCUMENT_KINDS,
-  headerProblem,
-  preCheckBody,
-  prepareHeader,
-  type HeaderForm,
-  type Kind,
-  type NoDocumentFlag,
-  type PreparedHeader,
-} from './shared/noDocumentHeader';
-import { mountRegionSelects, type RegionSelects } from './shared/regionPicker';
+import type { HeaderForm, PreparedHeader } from './shared/noDocumentHeader';
+import { NO_DOCUMENT_KINDS, type Kind, type NoDocumentFlag } from './shared/noDocumentKinds';
+import type { RetailDelivery } from './shared/retailDelivery';
 import { createScanList, judgmentReview, type ScanList } from './shared/scanList';
+
+type HeaderRules = typeof import('./shared/noDocumentHeader');
 
 const TEXT_FIELDS = ['sourceNo', 'customerSearch', 'freeName', 'uName', 'uMobile', 'uMobile02', 'address', 'gsxym', 'description'];
 
@@ -84,7 +78,8 @@ export const noSingleEntryDetail = {
   warehouses: [] as Warehouse[],
   superiors: [] as ParentCompany[],
   scanList: null as ScanList | null,
-  region: null as RegionSelects | null,
+  /** The retail delivery block, fetched when first shown. */
+  retail: null as Promise<RetailDelivery> | null,
   /** Rows of the search result on screen. */
   found: [] as DealerInfo[],
   /** Only the reply to the latest search is listed. */
@@ -117,7 +112,6 @@ export const noSingleEntryDetail = {
     } else {
       field('buyTime').value = localTime(new Date());
     }
-    this.region = mountRegionSelects({ province: element('sheng'), city: element('shi'), district: element('qu') });
     this.showKind(0);
 
     const list = createScanList({
@@ -157,8 +151,19 @@ export const noSingleEntryDetail = {
     element('retailBlock').classList.toggle('dsn', party !== 'retail');
     if (party === 'retail') {
       hide(element('searchResults'));
-      void this.region?.open();
+      void this.retailDelivery();
     }
+  },
+
+  retailDelivery(): Promise<RetailDelivery> {
+    this.retail ??= import('./shared/retailDelivery').then((module) =>
+      module.mountRetailDelivery({ province: element('sheng'), city: element('shi'), district: element('qu'), delivery: field('smDate') }),
+    );
+    // A failed fetch may succeed the next time the block is needed.
+    this.retail.catch(() => {
+      this.retail = null;
+    });
+    return this.retail;
   },
 
   /** Back from the review: the form as the last pre-check sent it, so a re-check keeps its kind and party. */
@@ -193,7 +198,7 @@ export const noSingleEntryDetail = {
     field('gsxym').value = text(header.GSXYM);
     field('smDate').value = text(header.SMDate);
     element<HTMLSelectElement>('install').selectedIndex = Number(header.AZID) === 1 ? 0 : 1;
-    void this.region?.select({ province: text(header.SHENG), city: text(header.SHI), district: text(header.QU) });
+    void this.retailDelivery().then((block) => block.restore(header));
   },
 
   /** The company picked from the search, or null. */
@@ -202,8 +207,8 @@ export const noSingleEntryDetail = {
     return isRecord(picked) ? picked : null;
   },
 
-  readForm(): HeaderForm {
-    const region = this.region ? this.region.value() : { province: '', city: '', district: '' };
+  readForm(retail: RetailDelivery | null): HeaderForm {
+    const region = retail ? retail.region() : { province: '', city: '', district: '' };
     const install = element<HTMLSelectElement>('install');
     return {
       flag: this.flag,
@@ -258,17 +263,29 @@ export const noSingleEntryDetail = {
       setBusy(button, false);
       return;
     }
-    const form = this.readForm();
-    const problem = headerProblem(form);
+    // The checks and bodies come with the first send; a retail header waits for its block too.
+    const retail = this.kind().party === 'retail' ? this.retailDelivery() : null;
+    Promise.all([import('./shared/noDocumentHeader'), retail]).then(
+      ([header, block]) => this.check(header, button, codes, block),
+      () => {
+        setBusy(button, false);
+        alert(BUSY_MESSAGE);
+      },
+    );
+  },
+
+  check(rules: HeaderRules, button: HTMLButtonElement, codes: readonly string[], retail: RetailDelivery | null): void {
+    const form = this.readForm(retail);
+    const problem = rules.headerProblem(form);
     if (problem) {
       setBusy(button, false);
       alert(problem);
       return;
     }
-    const header = prepareHeader(form);
+    const header = rules.prepareHeader(form);
     sendPreCheck({
       flag: this.flag,
-      body: preCheckBody(header, codes),
+      body: rules.preCheckBody(header, codes),
       button,
       // Kept only with the analysis it was sent with, for the commit to send again.
       onDone: (_reply, stored) => {
@@ -343,7 +360,6 @@ export const noSingleEntryDetail = {
       const line = (event.target as Element).closest<HTMLElement>('li[data-index]');
       if (line) this.pick(Number(line.dataset.index));
     });
-    attachCalendar(field('smDate'), { min: () => new Date(), title: '预期送货时间' });
     for (const id of ['submit', 'submit2']) {
       const button = element<HTMLButtonElement>(id);
       button.addEventListener('click', () => this.submit(button));

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseRequestBody } from '../../../../erp-sim/xml';
-import {
-  NO_DOCUMENT_KINDS,
-  headerProblem,
-  preCheckBody,
-  prepareHeader,
-  type HeaderForm,
-  type NoDocumentFlag,
-  type RetailForm,
-} from './noDocumentHeader';
+import { headerProblem, preCheckBody, prepareHeader, type HeaderForm, type RetailForm } from './noDocumentHeader';
+import { NO_DOCUMENT_KINDS, type NoDocumentFlag } from './noDocumentKinds';
 
 const RETAIL: RetailForm = {
   UName: '王"小"明',

@@ -1,35 +1,9 @@
-// The header of a receipt (flag 3) or issue (flag 4) without a document: the kinds and the
-// other party each asks for, the checks before the pre-check with their messages, and the
-// pre-check body with the header record that the commit sends again.
+// The header of a receipt (flag 3) or issue (flag 4) without a document: the checks before
+// the pre-check with their messages, and the pre-check body with the header record that
+// the commit sends again. Needed only once codes are sent, so pages fetch it then.
 import type { DealerInfo, IssueHeader, ParentCompany, ReceiptHeader, Warehouse } from '../common/keys';
 import { inOutBody } from './inOutRequests';
-
-export type NoDocumentFlag = 3 | 4;
-
-/** What the form asks for as the other party ("单据客户"). */
-export type Party = 'superior' | 'search' | 'free' | 'none' | 'retail';
-
-export interface Kind {
-  readonly label: string;
-  readonly DJTypeID: number;
-  readonly party: Party;
-}
-
-/** The kind lists in their order; the first is chosen when the page opens. */
-export const NO_DOCUMENT_KINDS: Record<NoDocumentFlag, readonly Kind[]> = {
-  3: [
-    { label: '采购', DJTypeID: 0, party: 'superior' },
-    { label: '退货', DJTypeID: 1, party: 'search' },
-    { label: '零售退货', DJTypeID: 100, party: 'none' },
-    { label: '其他', DJTypeID: 2, party: 'free' },
-  ],
-  4: [
-    { label: '分销', DJTypeID: 0, party: 'search' },
-    { label: '零售', DJTypeID: 2, party: 'retail' },
-    { label: '退货出库', DJTypeID: 1, party: 'superior' },
-    { label: '其他', DJTypeID: 3, party: 'free' },
-  ],
-};
+import type { Kind, NoDocumentFlag } from './noDocumentKinds';
 
 export const EMPTY_PARTY = '单据客户不能为空，请输入单据客户';
 export const NOT_PICKED = '填写的分销客户错误，请重新选择或添加新分销客户';
