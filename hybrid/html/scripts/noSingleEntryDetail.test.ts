@@ -43,8 +43,8 @@ async function openPage(flag: 3 | 4): Promise<void> {
   history.replaceState(null, '', `/hybrid/html/noSingleEntryDetail.html?flag=${flag}`);
   document.body.innerHTML = pageBody;
   vi.resetModules();
-  const requests = await import('./shared/inOutRequests');
-  vi.spyOn(requests.navigation, 'open').mockImplementation((address) => void opened.push(address));
+  const kit = await import('./common/page');
+  vi.spyOn(kit.navigation, 'open').mockImplementation((address) => void opened.push(address));
   await import('./noSingleEntryDetail');
   await settle();
 }
@@ -76,6 +76,7 @@ function press(id: string): void {
 /** A submit: its checks and bodies arrive as a chunk of their own. */
 async function submit(id: 'submit' | 'submit2'): Promise<void> {
   $(id).click();
+  await import('./shared/noDocumentHeader');
   await settle();
 }
 

@@ -2,7 +2,7 @@
 // capture of the units' codes and the pre-check that leads to the review.
 import './libs/pageBridge';
 import { BUSY_MESSAGE } from './common/ajax';
-import { byId, el, hide, show } from './common/dom';
+import { el, hide, show } from './common/dom';
 import {
   DJTypeInfo,
   backCode,
@@ -20,8 +20,9 @@ import {
   type Warehouse,
 } from './common/keys';
 import { MaxMe } from './common/maxMe';
+import { alertRefusal, dropBackslashes, element, isBusy, isRefusal, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendCompanyQuery } from './shared/companyQuery';
-import { isRefusal, navigation, resultText, sendPreCheck } from './shared/inOutRequests';
+import { sendPreCheck } from './shared/inOutRequests';
 import type { HeaderForm, PreparedHeader } from './shared/noDocumentHeader';
 import { NO_DOCUMENT_KINDS, type Kind, type NoDocumentFlag } from './shared/noDocumentKinds';
 import type { RetailDelivery } from './shared/retailDelivery';
@@ -30,10 +31,6 @@ import { createScanList, judgmentReview, type ScanList } from './shared/scanList
 type HeaderRules = typeof import('./shared/noDocumentHeader');
 
 const TEXT_FIELDS = ['sourceNo', 'customerSearch', 'freeName', 'uName', 'uMobile', 'uMobile02', 'address', 'gsxym', 'description'];
-
-function element<T extends HTMLElement = HTMLElement>(id: string): T {
-  return byId<T>(id) as T;
-}
 
 function field(id: string): HTMLInputElement {
   return element<HTMLInputElement>(id);
@@ -48,8 +45,6 @@ function rowsOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** Local time without leading zeros: 2026-12-28 9:05:07. */
 function localTime(now: Date): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
@@ -58,17 +53,12 @@ function localTime(now: Date): string {
 function fillSelect(select: HTMLSelectElement, entries: ReadonlyArray<readonly [value: unknown, label: unknown]>): void {
   select.replaceChildren(
     ...entries.map(([value, label]) => {
-      const option = el('option', '', text(label));
-      option.value = text(value);
+      const option = el('option', '', textOf(label));
+      option.value = textOf(value);
       return option;
     }),
   );
   select.selectedIndex = entries.length > 0 ? 0 : -1;
-}
-
-function setBusy(button: HTMLButtonElement, busy: boolean): void {
-  button.disabled = busy;
-  (busy ? show : hide)(element('load'));
 }
 
 export const noSingleEntryDetail = {
@@ -119,7 +109,7 @@ export const noSingleEntryDetail = {
       marker: { key: backCode, value: String(this.flag) },
       review: judgmentReview(this.flag),
       handOffReason: receipt ? '无单入库出错' : '无单出库出错',
-      scan: (take) => window.pageBridge.scanCode((data) => take(text(data?.resp_result))),
+      scan: (take) => window.pageBridge.scanCode((data) => take(textOf(data?.resp_result))),
       elements: {
         field: field('codeTxt'),
         list: element('codeList'),
@@ -177,26 +167,26 @@ export const noSingleEntryDetail = {
       const at = rows.findIndex(same);
       if (at >= 0) element<HTMLSelectElement>(id).selectedIndex = at;
     };
-    field('sourceNo').value = text(stored.CKCODE);
+    field('sourceNo').value = textOf(stored.CKCODE);
     const { party } = this.kinds[index];
-    if (party === 'superior') chooseBy('superiorList', this.superiors, (row) => text(row.ParentID) === text(stored.KCOMID));
-    if (party === 'free') field('freeName').value = text(stored.KCOMName);
-    if (party === 'search') field('customerSearch').value = text(this.dealer()?.COMName);
+    if (party === 'superior') chooseBy('superiorList', this.superiors, (row) => textOf(row.ParentID) === textOf(stored.KCOMID));
+    if (party === 'free') field('freeName').value = textOf(stored.KCOMName);
+    if (party === 'search') field('customerSearch').value = textOf(this.dealer()?.COMName);
     if (this.flag === 3) {
       const header = stored as ReceiptHeader;
-      chooseBy('warehouseList', this.warehouses, (row) => text(row.CKID) === text(header.CKID));
-      element<HTMLTextAreaElement>('description').value = text(header.Back);
+      chooseBy('warehouseList', this.warehouses, (row) => textOf(row.CKID) === textOf(header.CKID));
+      element<HTMLTextAreaElement>('description').value = textOf(header.Back);
       return;
     }
     const header = stored as IssueHeader;
-    element<HTMLTextAreaElement>('description').value = text(header.back);
+    element<HTMLTextAreaElement>('description').value = textOf(header.back);
     if (party !== 'retail') return;
-    field('uName').value = text(header.UName);
-    field('uMobile').value = text(header.UMobile);
-    field('uMobile02').value = text(header.UMobile02);
-    field('address').value = text(header.Address);
-    field('gsxym').value = text(header.GSXYM);
-    field('smDate').value = text(header.SMDate);
+    field('uName').value = textOf(header.UName);
+    field('uMobile').value = textOf(header.UMobile);
+    field('uMobile02').value = textOf(header.UMobile02);
+    field('address').value = textOf(header.Address);
+    field('gsxym').value = textOf(header.GSXYM);
+    field('smDate').value = textOf(header.SMDate);
     element<HTMLSelectElement>('install').selectedIndex = Number(header.AZID) === 1 ? 0 : 1;
     void this.retailDelivery().then((block) => block.restore(header));
   },
@@ -228,7 +218,7 @@ export const noSingleEntryDetail = {
         SHI: region.city,
         QU: region.district,
         Address: field('address').value,
-        install: text(install.options[install.selectedIndex]?.textContent),
+        install: textOf(install.options[install.selectedIndex]?.textContent),
         GSXYM: field('gsxym').value,
         SMDate: field('smDate').value,
         purchaseTime: field('buyTime').value,
@@ -255,20 +245,23 @@ export const noSingleEntryDetail = {
 
   /** Either "提交": with no codes the scan view opens, else the header is checked and the pre-check sent. */
   submit(button: HTMLButtonElement): void {
-    if (button.disabled) return;
-    setBusy(button, true);
+    if (isBusy(button)) return;
+    const done = startBusy(button);
     const codes = this.scanList ? this.scanList.codes() : [];
     if (codes.length === 0) {
       this.showTab(true);
-      setBusy(button, false);
+      done();
       return;
     }
     // The checks and bodies come with the first send; a retail header waits for its block too.
     const retail = this.kind().party === 'retail' ? this.retailDelivery() : null;
     Promise.all([import('./shared/noDocumentHeader'), retail]).then(
-      ([header, block]) => this.check(header, button, codes, block),
+      ([rules, block]) => {
+        done();
+        this.check(rules, button, codes, block);
+      },
       () => {
-        setBusy(button, false);
+        done();
         alert(BUSY_MESSAGE);
       },
     );
@@ -278,7 +271,6 @@ export const noSingleEntryDetail = {
     const form = this.readForm(retail);
     const problem = rules.headerProblem(form);
     if (problem) {
-      setBusy(button, false);
       alert(problem);
       return;
     }
@@ -301,23 +293,23 @@ export const noSingleEntryDetail = {
 
   search(): void {
     const button = element<HTMLButtonElement>('searchButton');
-    if (button.disabled) return;
+    if (isBusy(button)) return;
     dealerInfo.set(null);
     const number = ++this.searchNumber;
-    button.disabled = true;
+    const done = startBusy(button, null);
     sendCompanyQuery(1, field('customerSearch').value, (reply) => {
       if (number !== this.searchNumber) return;
-      button.disabled = false;
+      done();
       const results = element('searchResults');
       if (isRefusal(reply.state)) {
         hide(results);
-        alert(resultText(reply));
+        alertRefusal(reply);
         return;
       }
       this.found = rowsOf<DealerInfo>(reply.result);
       results.replaceChildren(
         ...this.found.map((row, i) => {
-          const line = el('li', '', `公司名称：${text(row.COMName)}`);
+          const line = el('li', '', `公司名称：${textOf(row.COMName)}`);
           line.dataset.index = String(i);
           line.setAttribute('data-testid', 'noSingleEntryDetail-result-item');
           return line;
@@ -330,23 +322,21 @@ export const noSingleEntryDetail = {
   pick(index: number): void {
     const row = this.found[index];
     if (!row) return;
-    field('customerSearch').value = text(row.COMName);
+    field('customerSearch').value = textOf(row.COMName);
     hide(element('searchResults'));
     dealerInfo.set({ COMID: row.COMID, COMName: row.COMName, BID: row.BID });
   },
 
   bindEvent(): void {
-    element('goback').addEventListener('click', () => history.back());
+    wireBackArrow();
     element('tabDocument').addEventListener('click', () => this.showTab(false));
     element('tabScan').addEventListener('click', () => this.showTab(true));
     element('kindList').addEventListener('change', () => this.showKind(element<HTMLSelectElement>('kindList').selectedIndex));
-    for (const id of TEXT_FIELDS) {
-      const input = element<HTMLInputElement>(id);
+    const fields = TEXT_FIELDS.map((id) => element<HTMLInputElement>(id));
+    dropBackslashes(...fields);
+    for (const input of fields) {
       input.addEventListener('keydown', (event) => {
         if (event.key === ' ' || event.keyCode === 32) event.preventDefault();
-      });
-      input.addEventListener('input', () => {
-        if (input.value.includes('\\')) input.value = input.value.replace(/\\/g, '');
       });
     }
     // What the keeper types after a pick is not the picked company: the pick is dropped.
@@ -355,7 +345,7 @@ export const noSingleEntryDetail = {
     });
     element('description').addEventListener('input', () => MaxMe(element<HTMLTextAreaElement>('description')));
     element('searchButton').addEventListener('click', () => this.search());
-    element('addCustomer').addEventListener('click', () => navigation.open('distributionCustomers.html?KHID=0'));
+    element('addCustomer').addEventListener('click', () => openPage('distributionCustomers.html', { KHID: 0 }));
     element('searchResults').addEventListener('click', (event) => {
       const line = (event.target as Element).closest<HTMLElement>('li[data-index]');
       if (line) this.pick(Number(line.dataset.index));
