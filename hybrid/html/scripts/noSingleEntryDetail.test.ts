@@ -46,6 +46,8 @@ async function openPage(flag: 3 | 4): Promise<void> {
   const kit = await import('./common/page');
   vi.spyOn(kit.navigation, 'open').mockImplementation((address) => void opened.push(address));
   await import('./noSingleEntryDetail');
+  // The form is filled again from a chunk of its own.
+  await import('./shared/noDocumentForm');
   await settle();
 }
 
@@ -76,7 +78,7 @@ function press(id: string): void {
 /** A submit: its checks and bodies arrive as a chunk of their own. */
 async function submit(id: 'submit' | 'submit2'): Promise<void> {
   $(id).click();
-  await import('./shared/noDocumentHeader');
+  await import('./shared/noDocumentForm');
   await settle();
 }
 

@@ -14,21 +14,19 @@ import {
   wlno3,
   wlno4,
   type DealerInfo,
-  type IssueHeader,
   type ParentCompany,
-  type ReceiptHeader,
   type Warehouse,
 } from './common/keys';
 import { MaxMe } from './common/maxMe';
 import { alertRefusal, dropBackslashes, element, isBusy, isRefusal, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendCompanyQuery } from './shared/companyQuery';
 import { sendPreCheck } from './shared/inOutRequests';
-import type { HeaderForm, PreparedHeader } from './shared/noDocumentHeader';
+import type { PreparedHeader } from './shared/noDocumentHeader';
 import { NO_DOCUMENT_KINDS, type Kind, type NoDocumentFlag } from './shared/noDocumentKinds';
 import type { RetailDelivery } from './shared/retailDelivery';
 import { createScanList, judgmentReview, type ScanList } from './shared/scanList';
 
-type HeaderRules = typeof import('./shared/noDocumentHeader');
+type FormRules = typeof import('./shared/noDocumentForm');
 
 const TEXT_FIELDS = ['sourceNo', 'customerSearch', 'freeName', 'uName', 'uMobile', 'uMobile02', 'address', 'gsxym', 'description'];
 
@@ -122,7 +120,8 @@ export const noSingleEntryDetail = {
     });
     this.scanList = list;
     const reviewing = list.open();
-    if (backCode.get() === String(this.flag)) this.restore();
+    // Back from the review: the form as the last pre-check sent it, so a re-check keeps its kind and party.
+    if (backCode.get() === String(this.flag)) void import('./shared/noDocumentForm').then((form) => form.restoreForm(this));
     element('submit').textContent = list.count() > 0 ? '提交' : anyMarker ? '开始扫描' : '进入扫描';
     if (reviewing) this.showTab(true);
   },
@@ -156,74 +155,10 @@ export const noSingleEntryDetail = {
     return this.retail;
   },
 
-  /** Back from the review: the form as the last pre-check sent it, so a re-check keeps its kind and party. */
-  restore(): void {
-    const stored: ReceiptHeader | IssueHeader | null = this.flag === 3 ? resultCOMGXAll.get() : DJTypeInfo.get();
-    if (!isRecord(stored)) return;
-    const index = this.kinds.findIndex((kind) => kind.DJTypeID === Number(stored.DJTypeID));
-    if (index < 0) return;
-    this.showKind(index);
-    const chooseBy = <T>(id: string, rows: T[], same: (row: T) => boolean) => {
-      const at = rows.findIndex(same);
-      if (at >= 0) element<HTMLSelectElement>(id).selectedIndex = at;
-    };
-    field('sourceNo').value = textOf(stored.CKCODE);
-    const { party } = this.kinds[index];
-    if (party === 'superior') chooseBy('superiorList', this.superiors, (row) => textOf(row.ParentID) === textOf(stored.KCOMID));
-    if (party === 'free') field('freeName').value = textOf(stored.KCOMName);
-    if (party === 'search') field('customerSearch').value = textOf(this.dealer()?.COMName);
-    if (this.flag === 3) {
-      const header = stored as ReceiptHeader;
-      chooseBy('warehouseList', this.warehouses, (row) => textOf(row.CKID) === textOf(header.CKID));
-      element<HTMLTextAreaElement>('description').value = textOf(header.Back);
-      return;
-    }
-    const header = stored as IssueHeader;
-    element<HTMLTextAreaElement>('description').value = textOf(header.back);
-    if (party !== 'retail') return;
-    field('uName').value = textOf(header.UName);
-    field('uMobile').value = textOf(header.UMobile);
-    field('uMobile02').value = textOf(header.UMobile02);
-    field('address').value = textOf(header.Address);
-    field('gsxym').value = textOf(header.GSXYM);
-    field('smDate').value = textOf(header.SMDate);
-    element<HTMLSelectElement>('install').selectedIndex = Number(header.AZID) === 1 ? 0 : 1;
-    void this.retailDelivery().then((block) => block.restore(header));
-  },
-
   /** The company picked from the search, or null. */
   dealer(): DealerInfo | null {
     const picked = dealerInfo.get();
     return isRecord(picked) ? picked : null;
-  },
-
-  readForm(retail: RetailDelivery | null): HeaderForm {
-    const region = retail ? retail.region() : { province: '', city: '', district: '' };
-    const install = element<HTMLSelectElement>('install');
-    return {
-      flag: this.flag,
-      kind: this.kind(),
-      warehouse: this.warehouses[element<HTMLSelectElement>('warehouseList').selectedIndex] ?? null,
-      superior: this.superiors[element<HTMLSelectElement>('superiorList').selectedIndex] ?? null,
-      searchText: field('customerSearch').value,
-      dealer: this.dealer(),
-      freeName: field('freeName').value,
-      sourceNo: field('sourceNo').value,
-      description: element<HTMLTextAreaElement>('description').value,
-      retail: {
-        UName: field('uName').value,
-        UMobile: field('uMobile').value,
-        UMobile02: field('uMobile02').value,
-        SHENG: region.province,
-        SHI: region.city,
-        QU: region.district,
-        Address: field('address').value,
-        install: textOf(install.options[install.selectedIndex]?.textContent),
-        GSXYM: field('gsxym').value,
-        SMDate: field('smDate').value,
-        purchaseTime: field('buyTime').value,
-      },
-    };
   },
 
   /** The tab "扫码" (scan) or "单据". */
@@ -255,7 +190,7 @@ export const noSingleEntryDetail = {
     }
     // The checks and bodies come with the first send; a retail header waits for its block too.
     const retail = this.kind().party === 'retail' ? this.retailDelivery() : null;
-    Promise.all([import('./shared/noDocumentHeader'), retail]).then(
+    Promise.all([import('./shared/noDocumentForm'), retail]).then(
       ([rules, block]) => {
         done();
         this.check(rules, button, codes, block);
@@ -267,8 +202,8 @@ export const noSingleEntryDetail = {
     );
   },
 
-  check(rules: HeaderRules, button: HTMLButtonElement, codes: readonly string[], retail: RetailDelivery | null): void {
-    const form = this.readForm(retail);
+  check(rules: FormRules, button: HTMLButtonElement, codes: readonly string[], retail: RetailDelivery | null): void {
+    const form = rules.readForm(this, retail);
     const problem = rules.headerProblem(form);
     if (problem) {
       alert(problem);
