@@ -334,12 +334,14 @@ describe('the pre-check', () => {
 
 describe('coming back from the review', () => {
   const REVIEW = { state: 1, BTID: 5, resultC: [{ WLNO: CODES[0], SFID: '0' }, { WLNO: CODES[1], SFID: '1' }] };
+  const flow = (flag: 3 | 4, CKID = '') => ({ flag, ItemID: '0', code: '', CKID, codes: CODES, BTID: '5' });
 
   it('fills the form again from the stored receipt header and re-checks with that kind', async () => {
     seed({
       wlno3: CODES,
       backCode: '3',
       judgmentBeforeStorage: REVIEW,
+      judgmentFlow: flow(3, '2002'),
       dealerInfo: { COMID: 1203, COMName: "O'Neil 净水体验馆", BID: 0 },
       resultCOMGXAll: { BID: 0, CKCODE: 'SRC', DJTypeID: 1, KCOMID: 1203, KCOMName: "O'Neil 净水体验馆", Back: '退回两台', CKID: 2002, CKName: '主仓库' },
     });
@@ -359,12 +361,14 @@ describe('coming back from the review', () => {
       wlno4: CODES,
       backCode: '4',
       judgmentBeforeStorage: REVIEW,
+      judgmentFlow: flow(4),
       DJTypeInfo: {
         CKCODE: '', DJTypeID: 2, KCOMID: '', KCOMName: '', back: '', UName: '王明', UMobile: '13900001111', SHENG: '浙江省', SHI: '杭州市',
         QU: '西湖区', Address: '文三路1号', SMDate: '2099-01-02', AZID: 0, GSXYM: 'G1', UMobile02: '',
       },
     });
     await openPage(4);
+    expect(shown('scanView')).toBe(true);
     expect(shown('retailBlock')).toBe(true);
     await vi.waitFor(() => expect(select('qu').selectedOptions[0]?.textContent).toBe('西湖区'));
     expect($<HTMLInputElement>('smDate').value).toBe('2099-01-02');

@@ -212,7 +212,8 @@ export const noSingleEntryDetail = {
     const header = rules.prepareHeader(form);
     sendPreCheck({
       flag: this.flag,
-      body: rules.preCheckBody(header, codes),
+      ...rules.preCheckRequest(header),
+      codes,
       button,
       // Kept only with the analysis it was sent with, for the commit to send again.
       onDone: (_reply, stored) => {

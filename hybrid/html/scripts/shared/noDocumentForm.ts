@@ -6,7 +6,7 @@ import type { HeaderForm } from './noDocumentHeader';
 import type { Kind, NoDocumentFlag } from './noDocumentKinds';
 import type { RetailDelivery } from './retailDelivery';
 
-export { headerProblem, preCheckBody, prepareHeader } from './noDocumentHeader';
+export { headerProblem, preCheckRequest, prepareHeader } from './noDocumentHeader';
 
 /** What the page offers of itself. */
 export interface NoDocumentPage {

@@ -2,7 +2,7 @@
 // the pre-check with their messages, and the pre-check body with the header record that
 // the commit sends again. Needed only once codes are sent, so pages fetch it then.
 import type { DealerInfo, IssueHeader, ParentCompany, ReceiptHeader, Warehouse } from '../common/keys';
-import { inOutBody } from './inOutRequests';
+import { inOutBody, type InOutValues } from './inOutRequests';
 import type { Kind, NoDocumentFlag } from './noDocumentKinds';
 
 export const EMPTY_PARTY = '单据客户不能为空，请输入单据客户';
@@ -142,9 +142,21 @@ export function prepareHeader(form: HeaderForm): PreparedHeader {
   return { flag: 4, body: 5, record };
 }
 
-/** The pre-check body of a prepared header with the stored codes: the record's values under the body's names. */
-export function preCheckBody(header: PreparedHeader, codes: readonly string[]): string {
-  if (header.flag === 3) return inOutBody(3, header.record, codes);
+/** Which pre-check body a prepared header goes out as, with the values its record holds. */
+export type PreCheckRequest =
+  | { body: 3; values: InOutValues<3> }
+  | { body: 4; values: InOutValues<4> }
+  | { body: 5; values: InOutValues<5> };
+
+/** The pre-check of a prepared header: the record's values under the body's names. */
+export function preCheckRequest(header: PreparedHeader): PreCheckRequest {
+  if (header.flag === 3) return { body: 3, values: header.record };
   const values = { ...header.record, Back: header.record.back };
-  return header.body === 4 ? inOutBody(4, values, codes) : inOutBody(5, values, codes);
+  return header.body === 4 ? { body: 4, values } : { body: 5, values };
+}
+
+/** The text of that pre-check with the stored codes. */
+export function preCheckBody(header: PreparedHeader, codes: readonly string[]): string {
+  const request = preCheckRequest(header);
+  return inOutBody(request.body, request.values, codes);
 }
