@@ -1,26 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseRequestBody } from '../../../erp-sim/xml';
+import { loadMarkup, runPage, settle as tick, stubPage, type PageHarness } from './testing/pageHarness';
 
-// The page against its own HTML, with the network edge and the dialogs stubbed.
-const html = readFileSync(resolve(import.meta.dirname, '../noSingleEntryDetail.html'), 'utf8');
-const pageBody = html.slice(html.indexOf('<body>') + '<body>'.length, html.indexOf('<script type="module"'));
-
-interface Sent {
-  handle: string;
-  attrs: Array<[string, string]>;
-  codes: string[];
-  answer(reply: unknown): Promise<void>;
-}
-
-let sent: Sent[];
-let alerts: string[];
-let opened: string[];
+let page: PageHarness;
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((ok) => setTimeout(ok, 0));
+  for (let i = 0; i < 5; i += 1) await tick();
 }
+
+/** The recorded bodies, with their codes. */
+const sent = (i: number) => ({ ...page.posted[i], codes: page.posted[i].rows.map((row) => row.attrs[0][1]) });
 
 const WAREHOUSES = [
   { CKID: 2001, CKName: '主仓库', DongJID: 0 },
@@ -41,11 +29,8 @@ const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') 
 
 async function openPage(flag: 3 | 4): Promise<void> {
   history.replaceState(null, '', `/hybrid/html/noSingleEntryDetail.html?flag=${flag}`);
-  document.body.innerHTML = pageBody;
-  vi.resetModules();
-  const kit = await import('./common/page');
-  vi.spyOn(kit.navigation, 'open').mockImplementation((address) => void opened.push(address));
-  await import('./noSingleEntryDetail');
+  loadMarkup('noSingleEntryDetail.html');
+  await runPage(() => import('./noSingleEntryDetail'), page);
   // The form is filled again from a chunk of its own.
   await import('./shared/noDocumentForm');
   await settle();
@@ -83,29 +68,9 @@ async function submit(id: 'submit' | 'submit2'): Promise<void> {
 }
 
 beforeEach(() => {
-  sent = [];
-  alerts = [];
-  opened = [];
   localStorage.clear();
   seed({ UID: 'tok', resultKCCK: WAREHOUSES, resultCOMGX: SUPERIORS });
-  vi.stubGlobal('alert', (text: string) => void alerts.push(text));
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((_url: string, init: { body: string }) => {
-      return new Promise((ok) => {
-        const body = parseRequestBody(init.body);
-        sent.push({
-          handle: body.handle,
-          attrs: body.attrs,
-          codes: body.rows.map((row) => row.attrs[0][1]),
-          async answer(reply) {
-            ok(new Response(JSON.stringify(reply), { status: 200 }));
-            await settle();
-          },
-        });
-      });
-    }),
-  );
+  page = stubPage();
 });
 
 afterEach(() => {
@@ -176,7 +141,7 @@ describe('the main button', () => {
     await submit('submit');
     expect(shown('scanView') && !shown('formView')).toBe(true);
     expect(document.activeElement).toBe($('codeTxt'));
-    expect(sent).toHaveLength(0);
+    expect(page.posted).toHaveLength(0);
     expect($<HTMLButtonElement>('submit').disabled).toBe(false);
     expect(shown('load')).toBe(false);
     press('tabDocument');
@@ -188,8 +153,8 @@ describe('the main button', () => {
     await openPage(4);
     type('customerSearch', '东湖');
     await submit('submit');
-    expect(alerts).toEqual(['填写的分销客户错误，请重新选择或添加新分销客户']);
-    expect(sent).toHaveLength(0);
+    expect(page.alerts).toEqual(['填写的分销客户错误，请重新选择或添加新分销客户']);
+    expect(page.posted).toHaveLength(0);
     expect($<HTMLButtonElement>('submit').disabled).toBe(false);
     expect(shown('load')).toBe(false);
     expect(stored('DJTypeInfo')).toBeNull();
@@ -203,10 +168,10 @@ describe('warehouses and superiors', () => {
     expect([...select('warehouseList').options].map((o) => o.value)).toEqual(['2001', '2003', '2002']);
     choose('warehouseList', 0);
     choose('superiorList', 1);
+    page.answer('RKByXML', { state: 1, BTID: 1, resultC: [] });
     await submit('submit');
-    expect(sent[0].attrs).toContainEqual(['CKID', '2001']);
-    expect(sent[0].attrs).toContainEqual(['KCOMID', '901']);
-    await sent[0].answer({ state: 1, BTID: 1, resultC: [] });
+    expect(sent(0).attrs).toContainEqual(['CKID', '2001']);
+    expect(sent(0).attrs).toContainEqual(['KCOMID', '901']);
     expect(stored('resultCOMGXAll')).toMatchObject({ CKID: 2001, CKName: '主仓库', KCOMID: 901 });
   });
 });
@@ -220,11 +185,15 @@ describe('customer search', () => {
   it('drops the earlier pick, lists "公司名称：" lines as text and a tap picks one', async () => {
     seed({ dealerInfo: { COMID: 1, COMName: 'old', BID: 1 } });
     await openPage(4);
+    page.answer('QCOMGX', { state: 1, result: ROWS });
+    const release = page.hold('QCOMGX');
     press('searchButton');
+    await settle();
     expect(stored('dealerInfo')).toBeNull();
     expect($<HTMLButtonElement>('searchButton').disabled).toBe(true);
-    expect(sent[0].attrs).toEqual([['Handle', 'QCOMGX'], ['QNR', ''], ['TypeID', '1']]);
-    await sent[0].answer({ state: 1, result: ROWS });
+    expect(sent(0).attrs).toEqual([['Handle', 'QCOMGX'], ['QNR', ''], ['TypeID', '1']]);
+    release();
+    await settle();
     expect($<HTMLButtonElement>('searchButton').disabled).toBe(false);
     const lines = [...$('searchResults').children];
     expect(lines.map((l) => l.textContent)).toEqual(['公司名称：A&B <新城> 净水店', "公司名称：O'Neil 净水体验馆"]);
@@ -240,31 +209,34 @@ describe('customer search', () => {
     await openPage(3);
     chooseKind('退货');
     type('customerSearch', 'A&B');
+    page.answer('QCOMGX', { state: 1, result: ROWS });
     press('searchButton');
-    expect(sent[0].attrs).toContainEqual(['QNR', 'A&B']);
-    await sent[0].answer({ state: 1, result: ROWS });
+    await settle();
+    expect(sent(0).attrs).toContainEqual(['QNR', 'A&B']);
     ($('searchResults').children[0] as HTMLElement).click();
     type('customerSearch', 'A&B <新城> 净水店X');
     expect(stored('dealerInfo')).toBeNull();
     await submit('submit');
-    expect(alerts).toEqual(['填写的分销客户错误，请重新选择或添加新分销客户']);
-    expect(sent).toHaveLength(1);
+    expect(page.alerts).toEqual(['填写的分销客户错误，请重新选择或添加新分销客户']);
+    expect(page.posted).toHaveLength(1);
   });
 
   it('a refusal alerts and lists nothing', async () => {
     await openPage(4);
+    page.answer('QCOMGX', { state: 1, result: ROWS }, { state: 0, result: '查询失败' });
     press('searchButton');
-    await sent[0].answer({ state: 1, result: ROWS });
+    await settle();
     press('searchButton');
-    await sent[1].answer({ state: 0, result: '查询失败' });
-    expect(alerts).toEqual(['查询失败']);
+    await settle();
+    expect(page.alerts).toEqual(['查询失败']);
     expect(shown('searchResults')).toBe(false);
   });
 
   it('choosing 零售 hides an open result list', async () => {
     await openPage(4);
+    page.answer('QCOMGX', { state: 1, result: ROWS });
     press('searchButton');
-    await sent[0].answer({ state: 1, result: ROWS });
+    await settle();
     chooseKind('零售');
     chooseKind('分销');
     expect(shown('searchResults')).toBe(false);
@@ -273,7 +245,7 @@ describe('customer search', () => {
   it('"添加" opens the customer form for a new customer', async () => {
     await openPage(4);
     press('addCustomer');
-    expect(opened).toEqual(['distributionCustomers.html?KHID=0']);
+    expect(page.opened).toEqual(['distributionCustomers.html?KHID=0']);
   });
 });
 
@@ -286,22 +258,24 @@ describe('the pre-check', () => {
     chooseKind('其他');
     type('freeName', '散客');
     type('sourceNo', 'NEW');
+    page.answer('CKByXML', { state: 0, result: '分析失败' }, { state: 1, BTID: 7, resultC: [] });
+    const release = page.hold('CKByXML');
     await submit('submit2');
-    expect(sent[0].handle).toBe('CKByXML');
-    expect(sent[0].codes).toEqual(CODES);
+    expect(sent(0).handle).toBe('CKByXML');
+    expect(sent(0).codes).toEqual(CODES);
     expect($<HTMLButtonElement>('submit2').disabled).toBe(true);
-    await sent[0].answer({ state: 0, result: '分析失败' });
-    expect(alerts).toEqual(['分析失败']);
+    release();
+    await settle();
+    expect(page.alerts).toEqual(['分析失败']);
     expect(stored('DJTypeInfo')).toEqual(EARLIER);
     expect(localStorage.getItem('backCode')).toBe('4');
     expect($<HTMLButtonElement>('submit2').disabled).toBe(false);
 
     await submit('submit2');
-    await sent[1].answer({ state: 1, BTID: 7, resultC: [] });
     expect(stored('DJTypeInfo')).toEqual({ BID: '', CKCODE: 'NEW', KCOMID: '', KCOMName: '散客', back: '', DJTypeID: 3 });
     expect(stored('judgmentBeforeStorage')).toEqual({ state: 1, BTID: 7, resultC: [] });
     expect(localStorage.getItem('backCode')).toBeNull();
-    expect(opened).toEqual(['submitIn.html?flag=4']);
+    expect(page.opened).toEqual(['submitIn.html?flag=4']);
   });
 
   it('a retail issue sends body 5 with the region, the delivery day and the installation', async () => {
@@ -316,7 +290,7 @@ describe('the pre-check', () => {
     type('address', '文三路1号');
     choose('install', 1);
     await submit('submit');
-    expect(alerts).toEqual(['请选择正确的预期送货时间，谢谢！']);
+    expect(page.alerts).toEqual(['请选择正确的预期送货时间，谢谢！']);
     $('smDate').click();
     await vi.waitFor(() => expect(document.querySelector('[data-testid="calendar-box"]')).not.toBeNull());
     const today = document.querySelector<HTMLButtonElement>('[data-testid="calendar-day-button"]:not([disabled])');
@@ -324,10 +298,10 @@ describe('the pre-check', () => {
     const day = $<HTMLInputElement>('smDate').value;
     expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await submit('submit');
-    expect(alerts[1]).toBe('请输入正确的手机号码!');
+    expect(page.alerts[1]).toBe('请输入正确的手机号码!');
     type('uMobile', '13900001111');
     await submit('submit');
-    const attrs = Object.fromEntries(sent[0].attrs);
+    const attrs = Object.fromEntries(sent(0).attrs);
     expect(attrs).toMatchObject({ DJTypeID: '2', UName: '王明', SHENG: '浙江省', SHI: '杭州市', QU: '', SMDate: day, AZID: '0' });
   });
 });
@@ -353,7 +327,7 @@ describe('coming back from the review', () => {
     expect($<HTMLInputElement>('sourceNo').value).toBe('SRC');
     expect($<HTMLTextAreaElement>('description').value).toBe('退回两台');
     await submit('submit2');
-    expect(Object.fromEntries(sent[0].attrs)).toMatchObject({ DJTypeID: '1', BID: '0', KCOMID: '1203', CKID: '2002', CKCODE: 'SRC', Back: '退回两台' });
+    expect(Object.fromEntries(sent(0).attrs)).toMatchObject({ DJTypeID: '1', BID: '0', KCOMID: '1203', CKID: '2002', CKCODE: 'SRC', Back: '退回两台' });
   });
 
   it('fills the retail block again, region included', async () => {
@@ -374,6 +348,6 @@ describe('coming back from the review', () => {
     expect($<HTMLInputElement>('smDate').value).toBe('2099-01-02');
     expect(select('install').selectedIndex).toBe(1);
     await submit('submit2');
-    expect(Object.fromEntries(sent[0].attrs)).toMatchObject({ DJTypeID: '2', QU: '西湖区', AZID: '0', GSXYM: 'G1' });
+    expect(Object.fromEntries(sent(0).attrs)).toMatchObject({ DJTypeID: '2', QU: '西湖区', AZID: '0', GSXYM: 'G1' });
   });
 });
