@@ -60,6 +60,13 @@ function press(id: string): void {
   $(id).click();
 }
 
+/** "搜索": the search arrives as a chunk of its own. */
+async function search(): Promise<void> {
+  $('searchButton').click();
+  await import('./shared/customerSearch');
+  await settle();
+}
+
 /** A submit: its checks and bodies arrive as a chunk of their own. */
 async function submit(id: 'submit' | 'submit2'): Promise<void> {
   $(id).click();
@@ -187,8 +194,7 @@ describe('customer search', () => {
     await openPage(4);
     page.answer('QCOMGX', { state: 1, result: ROWS });
     const release = page.hold('QCOMGX');
-    press('searchButton');
-    await settle();
+    await search();
     expect(stored('dealerInfo')).toBeNull();
     expect($<HTMLButtonElement>('searchButton').disabled).toBe(true);
     expect(sent(0).attrs).toEqual([['Handle', 'QCOMGX'], ['QNR', ''], ['TypeID', '1']]);
@@ -210,8 +216,7 @@ describe('customer search', () => {
     chooseKind('退货');
     type('customerSearch', 'A&B');
     page.answer('QCOMGX', { state: 1, result: ROWS });
-    press('searchButton');
-    await settle();
+    await search();
     expect(sent(0).attrs).toContainEqual(['QNR', 'A&B']);
     ($('searchResults').children[0] as HTMLElement).click();
     type('customerSearch', 'A&B <新城> 净水店X');
@@ -224,10 +229,8 @@ describe('customer search', () => {
   it('a refusal alerts and lists nothing', async () => {
     await openPage(4);
     page.answer('QCOMGX', { state: 1, result: ROWS }, { state: 0, result: '查询失败' });
-    press('searchButton');
-    await settle();
-    press('searchButton');
-    await settle();
+    await search();
+    await search();
     expect(page.alerts).toEqual(['查询失败']);
     expect(shown('searchResults')).toBe(false);
   });
@@ -235,8 +238,7 @@ describe('customer search', () => {
   it('choosing 零售 hides an open result list', async () => {
     await openPage(4);
     page.answer('QCOMGX', { state: 1, result: ROWS });
-    press('searchButton');
-    await settle();
+    await search();
     chooseKind('零售');
     chooseKind('分销');
     expect(shown('searchResults')).toBe(false);

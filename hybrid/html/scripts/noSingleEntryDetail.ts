@@ -18,8 +18,7 @@ import {
   type Warehouse,
 } from './common/keys';
 import { MaxMe } from './common/maxMe';
-import { alertRefusal, dropBackslashes, element, isBusy, isRefusal, openPage, startBusy, textOf, wireBackArrow } from './common/page';
-import { sendCompanyQuery } from './shared/companyQuery';
+import { dropBackslashes, element, isBusy, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendPreCheck } from './shared/inOutRequests';
 import type { PreparedHeader } from './shared/noDocumentHeader';
 import { NO_DOCUMENT_KINDS, type Kind, type NoDocumentFlag } from './shared/noDocumentKinds';
@@ -68,10 +67,7 @@ export const noSingleEntryDetail = {
   scanList: null as ScanList | null,
   /** The retail delivery block, fetched when first shown. */
   retail: null as Promise<RetailDelivery> | null,
-  /** Rows of the search result on screen. */
-  found: [] as DealerInfo[],
-  /** Only the reply to the latest search is listed. */
-  searchNumber: 0,
+  customers: null as Promise<{ search(): void }> | null,
 
   init(): void {
     const address = window.location.href;
@@ -227,40 +223,30 @@ export const noSingleEntryDetail = {
     else DJTypeInfo.set(header.record);
   },
 
+  /** The customer search, fetched with the first "搜索"; the button stays inert meanwhile. */
   search(): void {
     const button = element<HTMLButtonElement>('searchButton');
     if (isBusy(button)) return;
-    dealerInfo.set(null);
-    const number = ++this.searchNumber;
     const done = startBusy(button, null);
-    sendCompanyQuery(1, field('customerSearch').value, (reply) => {
-      if (number !== this.searchNumber) return;
-      done();
-      const results = element('searchResults');
-      if (isRefusal(reply.state)) {
-        hide(results);
-        alertRefusal(reply);
-        return;
-      }
-      this.found = rowsOf<DealerInfo>(reply.result);
-      results.replaceChildren(
-        ...this.found.map((row, i) => {
-          const line = el('li', '', `公司名称：${textOf(row.COMName)}`);
-          line.dataset.index = String(i);
-          line.setAttribute('data-testid', 'noSingleEntryDetail-result-item');
-          return line;
-        }),
-      );
-      show(results);
-    });
-  },
-
-  pick(index: number): void {
-    const row = this.found[index];
-    if (!row) return;
-    field('customerSearch').value = textOf(row.COMName);
-    hide(element('searchResults'));
-    dealerInfo.set({ COMID: row.COMID, COMName: row.COMName, BID: row.BID });
+    this.customers ??= import('./shared/customerSearch').then((module) =>
+      module.createCustomerSearch({
+        field: field('customerSearch'),
+        button,
+        results: element('searchResults'),
+        lineTestId: 'noSingleEntryDetail-result-item',
+      }),
+    );
+    this.customers.then(
+      (customers) => {
+        done();
+        customers.search();
+      },
+      () => {
+        this.customers = null;
+        done();
+        alert(BUSY_MESSAGE);
+      },
+    );
   },
 
   bindEvent(): void {
@@ -282,10 +268,6 @@ export const noSingleEntryDetail = {
     element('description').addEventListener('input', () => MaxMe(element<HTMLTextAreaElement>('description')));
     element('searchButton').addEventListener('click', () => this.search());
     element('addCustomer').addEventListener('click', () => openPage('distributionCustomers.html', { KHID: 0 }));
-    element('searchResults').addEventListener('click', (event) => {
-      const line = (event.target as Element).closest<HTMLElement>('li[data-index]');
-      if (line) this.pick(Number(line.dataset.index));
-    });
     for (const id of ['submit', 'submit2']) {
       const button = element<HTMLButtonElement>(id);
       button.addEventListener('click', () => this.submit(button));
