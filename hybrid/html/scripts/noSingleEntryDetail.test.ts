@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadMarkup, runPage, settle as tick, stubPage, type PageHarness } from './testing/pageHarness';
 
 let page: PageHarness;
@@ -73,6 +73,18 @@ async function submit(id: 'submit' | 'submit2'): Promise<void> {
   await import('./shared/noDocumentForm');
   await settle();
 }
+
+// The page and the chunks it fetches later, compiled once before the cases run.
+beforeAll(async () => {
+  await Promise.all([
+    import('./shared/scanList'),
+    import('./shared/noDocumentForm'),
+    import('./shared/customerSearch'),
+    import('./shared/retailDelivery'),
+    import('./shared/calendarPanel'),
+    import('./shared/regionData'),
+  ]);
+}, 60000);
 
 beforeEach(() => {
   localStorage.clear();
