@@ -132,17 +132,19 @@ export default defineConfig({
     rolldownOptions: {
       input: pages(),
       output: {
-        // The toolkit's core (elements, storage keys, bodies, sending) is one chunk, so that
-        // adding a screen does not split it anew and change what every other screen loads.
+        // Each shared file costs a screen its own gzip frame and import glue, and the split
+        // points move whenever another screen starts sharing a module. So the toolkit every
+        // screen loads (elements, storage keys, bodies, sending, settings, the shell glue, the
+        // bridge, the receipt and issue requests) is one chunk, and the scan list with the
+        // loader of later chunks another.
         codeSplitting: {
+          includeDependenciesRecursively: false,
           groups: [
-            { name: 'kit', test: /hybrid\/html\/scripts\/common\/(ajax|dom|keys|mask|page|query|requestBody|send|storage|text)\.ts$/ },
-            // The web view glue every screen loads, apart, so that the bridge below does not take it along.
-            { name: 'glue', test: /(hybrid\/html\/scripts\/libs\/shellWebview|config\/shellMarker)\.ts$/, priority: 2 },
-            // The device bridge with the user-agent tests: one chunk for the screens that use the phone.
-            { name: 'bridge', test: /hybrid\/html\/scripts\/(libs\/(pageBridge|hostChannel)|common\/agent)\.ts$/, priority: 1 },
-            // The receipt and issue requests with the documents and the warehouse operations: one chunk for their screens.
-            { name: 'inOut', test: /hybrid\/html\/scripts\/(shared\/inOutRequests|shared\/documentRecord|operations\/warehouse)\.ts$/ },
+            { name: 'scanFlow', test: /(scripts\/shared\/scanList\.ts|vite\/preload-helper(\.js)?)$/ },
+            {
+              name: 'kit',
+              test: /(config\/(settings|shellMarker)|libs\/(shellWebview|hostChannel|pageBridge)|common\/(agent|ajax|dom|keys|mask|page|query|requestBody|send|storage|text)|operations\/warehouse|shared\/(documentRecord|inOutRequests))\.ts$/,
+            },
           ],
         },
       },
