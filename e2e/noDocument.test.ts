@@ -36,7 +36,7 @@ async function capture(page: Page, codes: readonly string[]): Promise<void> {
 const values = (handle: string, nth = 0) => Object.fromEntries(attrsOf(road.erpRequests(handle)[nth]));
 
 describe('receipt without a document', () => {
-  it('a 退货 with a searched customer goes to the review and, back from it, re-checks with the form restored', async () => {
+  it('a 退货 with a searched customer: review, 返回扫描 with the form restored, the re-check still 退货, the commit and home', async () => {
     const page = await fromHome(3);
     expect(await page.textContent('#pageName')).toBe('无单入库');
     expect(await page.textContent(nsed('submit-button'))).toBe('进入扫描');
@@ -70,9 +70,10 @@ describe('receipt without a document', () => {
     const header = await page.evaluate(() => JSON.parse(localStorage.getItem('resultCOMGXAll') ?? 'null'));
     expect(header).toEqual({ BID: 0, CKCODE: 'TH-01', DJTypeID: 1, KCOMID: 1203, KCOMName: "O'Neil 净水体验馆", Back: '退回两台', CKID: 2002, CKName: '城东分仓' });
 
-    // "返回扫描" of the review: the marker, then the scan page again.
-    await page.evaluate(() => localStorage.setItem('backCode', '3'));
-    await page.goto(road.screen('noSingleEntryDetail.html?flag=3'));
+    // "返回扫描" of the review page brings the scan page back on its review.
+    await page.waitForSelector(id('submitIn-backscan-button'));
+    await page.click(id('submitIn-backscan-button'));
+    await opens(page, 'noSingleEntryDetail.html?flag=3');
     await page.waitForFunction(() => document.querySelectorAll('#codeList .scanRow').length === 2);
     expect(await page.isVisible(nsed('submit2-button'))).toBe(true);
     await page.click(nsed('document-tab'));
@@ -80,14 +81,24 @@ describe('receipt without a document', () => {
     expect(await page.inputValue(nsed('customer-input'))).toBe("O'Neil 净水体验馆");
     expect(await page.textContent(nsed('submit-button'))).toBe('确定');
     await page.click(nsed('submit-button'));
-    await expect.poll(() => road.erpRequests('RKByXML').length).toBe(2);
-    expect(attrsOf(road.erpRequests('RKByXML')[1])).toEqual(expected);
     await opens(page, 'submitIn.html?flag=3');
+    expect(attrsOf(road.erpRequests('RKByXML')[1])).toEqual(expected);
+
+    // The review's "提交" books the codes with the kept header (body 10) and goes home.
+    await page.waitForSelector(id('submitIn-submit-button'));
+    await page.click(id('submitIn-submit-button'));
+    await opens(page, 'home.html');
+    const commit = values('RKByXML', 2);
+    expect(commit).toMatchObject({ TID: '2', TIDA: '1', ItemIDA: '0', BID: '0', CKCODE: 'TH-01', DJTypeID: '1', CKID: '2002', KCOMID: '1203', Back: '退回两台' });
+    expect(attrsOf(road.erpRequests('RKByXML')[2]).map(([name]) => name)).toEqual([
+      'Handle', 'TID', 'TIDA', 'ItemIDA', 'BTID', 'BID', 'CKCODE', 'DJTypeID', 'CKID', 'KCOMID', 'KCOMName', 'Back', 'ZBack',
+    ]);
+    expect(await page.evaluate(() => ['wlno3', 'resultCOMGXAll', 'dealerInfo'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null]);
   });
 });
 
 describe('issue without a document', () => {
-  it('a 零售 with region, delivery day and installation sends the retail pre-check', async () => {
+  it('a 零售 with region, delivery day and installation: the retail pre-check, its commit and home', async () => {
     const page = await fromHome(4);
     expect(await page.textContent('#pageName')).toBe('无单出库');
     await capture(page, ISSUABLE);
@@ -128,5 +139,15 @@ describe('issue without a document', () => {
     expect(values('CKByXML').SMDate).toBe(day);
     const header = await page.evaluate(() => JSON.parse(localStorage.getItem('DJTypeInfo') ?? 'null'));
     expect(header).toMatchObject({ DJTypeID: 2, AZID: 1, SHENG: '浙江省', QU: '西湖区', back: '' });
+
+    // The review's "提交" books the retail issue with the consumer (body 12) and goes home.
+    await page.waitForSelector(id('submitIn-submit-button'));
+    await page.click(id('submitIn-submit-button'));
+    await opens(page, 'home.html');
+    expect(attrsOf(road.erpRequests('CKByXML')[1]).map(([name]) => name)).toEqual([
+      'Handle', 'TID', 'TIDA', 'ItemIDA', 'BTID', 'BID', 'CKCODE', 'DJTypeID', 'KCOMID', 'KCOMName', 'Back',
+      'UName', 'UMobile', 'SHENG', 'SHI', 'QU', 'Address', 'SMDate', 'AZID', 'UMobile02', 'GSXYM',
+    ]);
+    expect(values('CKByXML', 1)).toMatchObject({ TID: '2', DJTypeID: '2', UName: '王明', SHENG: '浙江省', QU: '西湖区', SMDate: day, AZID: '1', GSXYM: 'GS&1' });
   });
 });
