@@ -3,9 +3,6 @@ import { loadMarkup, runPage, settle as tick, stubPage, type PageHarness } from 
 
 let page: PageHarness;
 
-// Each case loads the page afresh, with its chunks; a busy machine needs more than the default.
-vi.setConfig({ testTimeout: 30000 });
-
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await tick();
 }
