@@ -10,5 +10,6 @@ import './ledger';
 import './productAssignment';
 import './sales';
 import './history';
+import './trace';
 import './productCount';
 import './parts';

@@ -141,6 +141,13 @@ describe('QCOMGX', () => {
     expect(query(1, "O'Neil").result[0]).toMatchObject({ COMID: 1203, BID: 0 });
   });
 
+  it('answers stock rows with units in stock and frozen per product and warehouse, every category kind among them', () => {
+    const rows = query(2, "and CKName like '%仓%'").result;
+    expect(rows[0]).toEqual({ CPCODE: expect.any(String), CPXH: expect.any(String), CPName: expect.any(String), CPLB: expect.anything(), TuPID: expect.any(Number), CKID: expect.any(Number), CKName: expect.any(String), Num: expect.any(Number), DongJNUM: 0 });
+    const categories = new Set(rows.map((r: Reply) => r.CPLB));
+    for (const kind of ['净水机', '饮水机', '软水机', null]) expect(categories).toContain(kind);
+  });
+
   it('narrows products by a condition fragment and refuses one that does not parse', () => {
     expect(query(3, ' ').result).toHaveLength(10);
     expect(query(3, "and (CPName like '%软水%' or CPXH like '%软水%')").result.map((p: Reply) => p.CPCODE)).toEqual(['TW-SF-01']);

@@ -100,6 +100,22 @@ interface WarehouseMemory {
   handOffs: Array<{ codes: string[]; reason: string }>;
   /** Product codes of the user's favourites (`QCOMGX` 5). */
   favourites: string[];
+  /** Every code booked by a commit, oldest first: what a trace of the code lists after the fixture's. */
+  bookings: Booking[];
+}
+
+/** One code booked in or out, as a trace row carries it. */
+export interface Booking {
+  CPNO: string;
+  /** 1 against a document, 0 without one. */
+  TID: number;
+  /** 1 receipt, 2 issue. */
+  TypeID: number;
+  MCODE: string;
+  COM_NAME: string;
+  COM_CODE: string;
+  CreateDate: string;
+  Back: string;
 }
 
 export const PAGE_SIZE = 20;
@@ -116,7 +132,7 @@ const FIRST_BTID = 70001;
 export function warehouseMemory(state: SimState): WarehouseMemory {
   const held = state.warehouse as WarehouseMemory | undefined;
   if (held) return held;
-  const fresh: WarehouseMemory = { batches: {}, nextBTID: FIRST_BTID, handOffs: [], favourites: ['TW-RO-400', 'TW-QZ-10'] };
+  const fresh: WarehouseMemory = { batches: {}, nextBTID: FIRST_BTID, handOffs: [], favourites: ['TW-RO-400', 'TW-QZ-10'], bookings: [] };
   state.warehouse = fresh;
   return fresh;
 }
@@ -332,9 +348,22 @@ function commit(state: SimState, handle: 'RKByXML' | 'CKByXML', values: Record<s
   if (booked.length === 0 && !(doc && closing)) return { state: 0, result: '没有可以提交的物流码' };
 
   const CKID = Number(handle === 'RKByXML' ? values.CKID || batch.CKID : 0);
+  const company = fixture<{ COM_NAME: string; COM_CODE: string }>(state, 'company');
+  const typedCode = values.CKCODE ?? '';
+  const documentCode = doc ? String(isReceipt(doc) ? doc.RKCode : doc.CKCode) : typedCode || `${handle === 'RKByXML' ? 'WRK' : 'WCK'}${values.BTID}`;
   for (const v of booked) {
     v.code.inStock = handle === 'RKByXML';
     if (handle === 'RKByXML') v.code.CKID = CKID;
+    memory.bookings.push({
+      CPNO: v.code.WLNO,
+      TID: doc ? 1 : 0,
+      TypeID: handle === 'RKByXML' ? 1 : 2,
+      MCODE: documentCode,
+      COM_NAME: company.COM_NAME,
+      COM_CODE: company.COM_CODE,
+      CreateDate: bookingTime(),
+      Back: values.Back ?? '',
+    });
   }
   if (doc) {
     for (const line of linesOf(doc)) line.LNUM += booked.filter((v) => v.product.CPCODE === line.CPCODE).length;
@@ -344,6 +373,11 @@ function commit(state: SimState, handle: 'RKByXML' | 'CKByXML', values: Record<s
   }
   delete memory.batches[values.BTID];
   return { state: 1, result: COMMITTED };
+}
+
+/** Local time as the server writes it, without leading zeros. */
+function bookingTime(d = new Date()): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
 }
 
 function inOut(handle: 'RKByXML' | 'CKByXML') {
@@ -513,8 +547,8 @@ function stockRows(state: SimState): Row[] {
         TuPID: p.TuPID,
         CKID: warehouse.CKID,
         CKName: warehouse.CKName,
-        KCNum: units,
-        DJNum: Number(warehouse.DongJID) === 0 ? 0 : units,
+        Num: units,
+        DongJNUM: Number(warehouse.DongJID) === 0 ? 0 : units,
       });
     }
   }

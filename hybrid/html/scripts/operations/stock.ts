@@ -13,3 +13,6 @@ export const RKPDByXMLDR = operation('RKPDByXMLDR', ['ItemIDA']);
 
 /** `BTID` "0" the analysis of a count's scanned codes, "1" the save of a batch; codes as `CPRKS` rows. */
 export const RKPDByXML = operation('RKPDByXML', ['BTID', 'ItemIDA']);
+
+/** The movements of one logistics code (`CPNO`): every receipt and issue that booked it. */
+export const QWLNODate = operation('QWLNODate', ['CPNO']);
