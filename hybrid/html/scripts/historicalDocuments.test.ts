@@ -185,4 +185,24 @@ describe('the warehouse document history', () => {
     expect(rowTexts()).toHaveLength(2);
     expect(JSON.parse(localStorage.getItem('res')!).result[0].PDCODE).toBe('latest');
   });
+
+  it('rotating the tabs sends nothing and leaves the marked tab, the current kind and the rows; a moved tab still loads its kind', async () => {
+    page.answer('QueryCKDate', reply(5));
+    await open();
+    tab(3);
+    await settle();
+    const rows = rowTexts();
+    vi.useFakeTimers();
+    for (let n = 0; n < 3; n += 1) click('historicalDocuments-right-icon');
+    vi.advanceTimersByTime(1500);
+    vi.useRealTimers();
+    const order = Array.from(byTestId('historicalDocuments-tabs-list').children).map((n) => n.textContent);
+    expect(order).toEqual(['无单出库', '盘点记录', '全面盘点', '调拨记录', '有单入库', '无单入库', '有单出库']);
+    expect(page.posted).toHaveLength(2);
+    expect(rowTexts()).toEqual(rows);
+    expect(Array.from(document.querySelectorAll('.tab-marked')).map((n) => n.textContent)).toEqual(['有单出库']);
+    tab(1);
+    await settle();
+    expect(page.posted.at(-1)!.values.TypeID).toBe('1');
+  });
 });
