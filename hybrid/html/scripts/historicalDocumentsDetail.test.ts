@@ -79,9 +79,9 @@ describe('the document detail', () => {
   ])('a full stock-taking (row %s) shows its figures, the correction BNUM − LNUM and the period %j', async (itemId, period) => {
     await open(itemId, 6);
     expect(text('pageName')).toBe('全盘结果');
-    const row = RES.result.find((r) => r.ItemID === itemId)!;
-    expect(boxes()).toEqual([`${row.YNUM}/库存数量`, `${Number(row.BNUM) - Number(row.LNUM)}台/校正数量`, `${row.DNUM}台/异常数量`]);
-    expect(head()).toEqual([`盘点批次：${itemId}`, `开始时间：${row.MDate}`.replace(/\s+/g, ''), `盘点周期：${period}`.replace(/\s+/g, ''), `盘点仓库：${row.CKName}`]);
+    const row = (RES.result as Array<Record<string, unknown>>).find((r) => r.ItemID === itemId)!;
+    expect(boxes()).toEqual([`${String(row.YNUM)}/库存数量`, `${Number(row.BNUM) - Number(row.LNUM)}台/校正数量`, `${String(row.DNUM)}台/异常数量`]);
+    expect(head()).toEqual([`盘点批次：${itemId}`, `开始时间：${String(row.MDate)}`.replace(/\s+/g, ''), `盘点周期：${period}`.replace(/\s+/g, ''), `盘点仓库：${String(row.CKName)}`]);
     expect(document.querySelector('[data-field="period"]')!.textContent).toBe(period);
     expect(damageShown()).toBe(false);
     expect(cards()).toEqual([]);
