@@ -1,6 +1,5 @@
-import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { seedSignIn } from './signedIn';
+import { openSignedInHost } from './signedIn';
 import { attrsOf, dialogsOf, useRoad } from './support/harness';
 
 const road = useRoad();
@@ -12,14 +11,7 @@ const TRACED = '693000000000001000';
 
 describe('logistics code trace', () => {
   it('a code scanned through the host: the product and its movements; an unknown typed code keeps them', async () => {
-    const page = await road.newPage();
-    await page.setViewportSize({ width: 1000, height: 900 });
-    await page.goto(road.host());
-    const handle = await page.waitForSelector(id('shell-webview-frame'), { state: 'attached' });
-    const frame = (await handle.contentFrame()) as Frame;
-    await frame.waitForLoadState('load');
-    await seedSignIn(road, frame, 'keeper');
-    await frame.goto(road.screen('retrospectiveQuery.html'));
+    const { page, frame } = await openSignedInHost(road, 'keeper', 'retrospectiveQuery.html', { width: 1000 });
     await frame.waitForFunction(() => window.pageBridge?.isBridgeReady === true);
 
     await frame.click(id('retrospectiveQuery-scan-button'));

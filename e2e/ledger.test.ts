@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../erp-sim/server';
 import { useRoad } from './support/harness';
-import { openSignedIn, seedSignIn } from './signedIn';
+import { openSignedIn, openSignedInHost } from './signedIn';
 
 const road = useRoad();
 
@@ -33,15 +33,8 @@ async function scrollForPage(page: Page, area: string): Promise<void> {
 
 describe('the shop-assistant ledger', () => {
   it('through the shell host, "导购账本" on the sales home opens the ledger home, asked with the token as header UID', async () => {
-    const page = await road.newPage();
     // The host lays the phone frame and its panel side by side: room for both, back arrow included.
-    await page.setViewportSize({ width: 1280, height: 900 });
-    await page.goto(road.host());
-    const handle = await page.waitForSelector(byTestId('shell-webview-frame'), { state: 'attached' });
-    const frame = (await handle.contentFrame()) as Frame;
-    await frame.waitForLoadState('load');
-    const { token } = await seedSignIn(road, frame, 'sales');
-    await frame.goto(road.screen('salesHome.html'));
+    const { frame, token } = await openSignedInHost(road, 'sales', 'salesHome.html', { width: 1280 });
     await frame.waitForFunction(() => document.getElementById('zeroSale')?.textContent !== '');
     await frame.click(byTestId('salesHome-purchaseBook-tile'));
     await opens(frame, 'purchaseBook.html');

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, seedSignIn } from './signedIn';
+import { openSignedIn, openSignedInHost } from './signedIn';
 import { attrsOf, dialogsOf, useRoad } from './support/harness';
 
 const road = useRoad();
@@ -38,15 +38,8 @@ const lastQuery = () => Object.fromEntries(attrsOf(road.erpRequests('QCOMGX').at
 
 /** The shell's host with the web view signed in as the sales account on its home. */
 async function salesHomeInHost(): Promise<{ page: Page; frame: Frame }> {
-  const page = await road.newPage();
   // Wide enough for the phone and the panel beside it.
-  await page.setViewportSize({ width: 1000, height: 900 });
-  await page.goto(road.host());
-  const handle = await page.waitForSelector(id('shell-webview-frame'), { state: 'attached' });
-  const frame = (await handle.contentFrame()) as Frame;
-  await frame.waitForLoadState('load');
-  await seedSignIn(road, frame, 'sales');
-  await frame.goto(road.screen('salesHome.html'));
+  const { page, frame } = await openSignedInHost(road, 'sales', 'salesHome.html', { width: 1000 });
   await frame.waitForFunction(() => document.getElementById('zeroSale')?.textContent !== '');
   return { page, frame };
 }

@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseRequestBody } from '../erp-sim/xml';
-import { openSignedIn, seedSignIn } from './signedIn';
+import { openSignedIn, openSignedInHost } from './signedIn';
 import { answerDialogs, attrsOf, dialogsOf, useRoad } from './support/harness';
 
 const road = useRoad();
@@ -452,13 +452,7 @@ describe('issue against a document', () => {
   });
 
   it('through the shell host: the scanner panel captures a code, the open quantity keeps the scanner shut', async () => {
-    const page = await road.newPage();
-    await page.goto(road.host());
-    const handle = await page.waitForSelector(id('shell-webview-frame'), { state: 'attached' });
-    const frame = (await handle.contentFrame()) as Frame;
-    await frame.waitForLoadState('load');
-    await seedSignIn(road, frame, 'keeper');
-    await frame.goto(road.screen('home.html'));
+    const { page, frame } = await openSignedInHost(road, 'keeper', 'home.html');
     await frame.waitForFunction(() => document.getElementById('todayCK')?.textContent !== '');
     await frame.click(id('home-outWithList-tile'));
     await opens(frame, 'listOfDocumentsToBeStored.html?flag=2');

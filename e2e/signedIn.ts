@@ -45,3 +45,24 @@ export async function openSignedIn(
   await page.goto(road.screen(screen));
   return { page, ...signedIn };
 }
+
+/**
+ * The shell's host page with its web view signed in as `userCode` on `screen`; a width
+ * gives the host room for the phone and the panel beside it.
+ */
+export async function openSignedInHost(
+  road: Road,
+  userCode: string,
+  screen: string,
+  options: { width?: number } = {},
+): Promise<SignedIn & { page: Page; frame: Frame }> {
+  const page = await road.newPage();
+  if (options.width) await page.setViewportSize({ width: options.width, height: 900 });
+  await page.goto(road.host());
+  const handle = await page.waitForSelector('[data-testid="shell-webview-frame"]', { state: 'attached' });
+  const frame = (await handle.contentFrame()) as Frame;
+  await frame.waitForLoadState('load');
+  const signedIn = await seedSignIn(road, frame, userCode);
+  await frame.goto(road.screen(screen));
+  return { page, frame, ...signedIn };
+}
