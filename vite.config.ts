@@ -143,7 +143,7 @@ export default defineConfig({
             { name: 'scanFlow', test: /(scripts\/shared\/scanList\.ts|vite\/preload-helper(\.js)?)$/ },
             {
               name: 'kit',
-              test: /(config\/(settings|shellMarker)|libs\/(shellWebview|hostChannel|pageBridge)|common\/(agent|ajax|dom|keys|mask|page|query|requestBody|send|storage|text)|operations\/warehouse|shared\/(documentRecord|inOutRequests))\.ts$/,
+              test: /(config\/(settings|shellMarker)|libs\/(shellWebview|hostChannel|pageBridge)|common\/(agent|ajax|dom|flows|keys|mask|page|query|requestBody|send|storage|text)|operations\/warehouse|shared\/(documentRecord|inOutRequests))\.ts$/,
             },
           ],
         },

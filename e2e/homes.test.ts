@@ -31,6 +31,15 @@ function delayUserInfo(userCode: string, delayMs: number): void {
   road.script({ handle: 'GetUserInfoTevCK', reply, delayMs });
 }
 
+/** The user record is held back until `road.release()`. */
+function holdUserInfo(userCode: string): void {
+  const reply = userInfo(road.sim.state, accountOf(road.sim.state, userCode)!);
+  road.script({ handle: 'GetUserInfoTevCK', reply, hold: true });
+}
+
+/** The page has run every task queued so far (a tap's handler and what it started). */
+const pageSettled = (page: Page) => page.evaluate(() => new Promise((ok) => setTimeout(ok, 0)));
+
 async function homeReady(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getElementById('todayCK')?.textContent !== '');
 }
@@ -79,15 +88,17 @@ describe('the warehouse home', () => {
   });
 
   it('no tile works before the reply, the settings tab does, and the tiles work once it is in', async () => {
-    delayUserInfo('keeper', 1500);
+    holdUserInfo('keeper');
     const { page } = await openSignedIn(road, 'keeper', 'home.html');
+    await road.received('GetUserInfoTevCK');
     await page.click(byTestId('home-inWithList-tile'));
     await page.click(byTestId('home-monthlyCount-tile'));
     await page.click(byTestId('home-more-link'));
-    await page.waitForTimeout(200);
+    await pageSettled(page);
     expect(pathOf(page)).toBe('home.html');
     expect(dialogsOf(page)).toEqual([]);
 
+    await road.release();
     await homeReady(page);
     await page.click(byTestId('home-inWithList-tile'));
     await expectOpens(page, 'listOfDocumentsToBeStored.html?flag=1');
@@ -133,7 +144,7 @@ describe('the warehouse home', () => {
     const { page } = await openSignedIn(road, 'keeper', 'home.html');
     await expect.poll(() => dialogsOf(page)).toEqual(['登录已失效，请重新登录']);
     await page.click(byTestId('home-inWithList-tile'));
-    await page.waitForTimeout(200);
+    await pageSettled(page);
     expect(pathOf(page)).toBe('home.html');
     expect(await page.textContent(byTestId('home-todayCK-text'))).toBe('');
     await page.click(byTestId('homeTabs-setUp-tab'));
@@ -150,7 +161,7 @@ describe('the warehouse home', () => {
     expect(await boss.page.locator('.homeTab').allTextContents()).toEqual(['库管', '配件', '销售', '设置']);
     expect(await boss.page.textContent('.homeTab.selected')).toBe('库管');
     await boss.page.click(byTestId('homeTabs-home-tab'));
-    await boss.page.waitForTimeout(200);
+    await pageSettled(boss.page);
     expect(pathOf(boss.page)).toBe('home.html');
     await boss.page.click(byTestId('homeTabs-index-tab'));
     await expectOpens(boss.page, 'index.html');
@@ -284,14 +295,16 @@ describe('the sales home', () => {
   });
 
   it('no control works before the reply, and the feedback tile stays hidden', async () => {
-    delayUserInfo('sales', 1500);
+    holdUserInfo('sales');
     const { page } = await openSignedIn(road, 'sales', 'salesHome.html');
+    await road.received('GetUserInfoTevCK');
     await page.click(byTestId('salesHome-retail-tile'));
     await page.click(byTestId('salesHome-service-tile'));
-    await page.waitForTimeout(200);
+    await pageSettled(page);
     expect(pathOf(page)).toBe('salesHome.html');
     expect(await page.isVisible(byTestId('salesHome-qr-popup'))).toBe(false);
     expect(await page.isVisible(byTestId('salesHome-comments-tile'))).toBe(false);
+    await road.release();
     await salesReady(page);
     await page.click(byTestId('salesHome-retail-tile'));
     await expectOpens(page, 'saleProduceList.html');

@@ -108,7 +108,7 @@ describe('receipt against a document', () => {
     const listText = (text: string) =>
       page.waitForFunction((t) => document.querySelector('[data-testid="listOfDocumentsToBeStored-documents-list"]')?.textContent === t, text);
 
-    // The sign-in counter says 2 pending receipts; the latest total (45) bounds the paging.
+    // The latest total (45) bounds the paging.
     await page.click(id('listOfDocumentsToBeStored-pager-next-button'));
     await current('2/3');
     await goTo('3');

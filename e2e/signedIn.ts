@@ -3,6 +3,28 @@
 import type { Frame, Page } from 'playwright-core';
 import type { Road } from './support/harness';
 import { accountOf, signIn, userInfo } from '../erp-sim/ops/signin';
+import * as keys from '../hybrid/html/scripts/common/keys';
+import * as records from '../hybrid/html/scripts/common/recordKeys';
+
+/** The user-record keys a signed-in start writes (the rest of a sign-in's keys stay absent). */
+const SEEDED = [
+  keys.RKNUM,
+  keys.CKNUM,
+  keys.accountRecord,
+  keys.parentCompanyList,
+  keys.warehouseList,
+  records.specialProductList,
+  records.stockTakingWindow,
+  records.FBJL,
+  records.DDNUML,
+  records.DDNUMF,
+  records.RKANum01,
+  records.RKNum01,
+  records.CKANum01,
+  records.CKNum01,
+  records.PDNum01,
+  records.DBNum01,
+];
 
 export interface SignedIn {
   token: string;
@@ -17,18 +39,16 @@ export async function seedSignIn(road: Road, target: Page | Frame, userCode: str
   const token = signIn(road.sim.state, userCode);
   const info = userInfo(road.sim.state, account);
   const permissionText = String((info.GONGN as { ItemID: string }).ItemID);
-  const keys: Record<string, string> = {
-    UID: token,
-    userName: JSON.stringify(userCode),
-    permissionsStr: JSON.stringify(permissionText),
-    permissions: JSON.stringify(permissionText.split(';')),
+  const entries: Record<string, string> = {
+    [keys.UID.name]: token,
+    [keys.userName.name]: JSON.stringify(userCode),
+    [keys.permissionsStr.name]: JSON.stringify(permissionText),
+    [keys.permissions.name]: JSON.stringify(permissionText.split(';')),
   };
-  for (const field of ['RKNUM', 'CKNUM', 'result', 'resultCOMGX', 'resultKCCK', 'resultCPCODE', 'CPPDSZ', 'FBJL', 'DDNUML', 'DDNUMF', 'RKANum01', 'RKNum01', 'CKANum01', 'CKNum01', 'PDNum01', 'DBNum01']) {
-    keys[field] = JSON.stringify(info[field]);
-  }
-  await target.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, keys);
+  for (const key of SEEDED) entries[key.name] = JSON.stringify(info[key.name]);
+  await target.evaluate((written) => {
+    for (const [key, value] of Object.entries(written)) localStorage.setItem(key, value);
+  }, entries);
   return { token, info };
 }
 

@@ -59,7 +59,7 @@ describe('signing in through WeChat Work', () => {
       qmv_Name: '',
       permissionsStr: '"1;"',
       permissions: '["1",""]',
-      RKNUM: '2',
+      RKNUM: '45',
       GuoMeiSuNing: '0',
     });
     expect(JSON.parse(stored.result)).toMatchObject({ COM_NAME: '泰沃净水华东经销商', UserCode: 'keeper' });

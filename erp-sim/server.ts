@@ -33,6 +33,8 @@ export interface ScriptedReply {
   network?: boolean;
   /** Hold the answer back this many milliseconds. */
   delayMs?: number;
+  /** Hold the answer back until `release()`. */
+  hold?: boolean;
 }
 
 export interface SimOptions {
@@ -49,6 +51,10 @@ export interface Sim {
   state: SimState;
   requests: RecordedRequest[];
   script(reply: ScriptedReply): void;
+  /** Answers every held request; resolves once they were answered. */
+  release(): Promise<void>;
+  /** Requests held now. */
+  readonly held: number;
   reset(): void;
   close(): Promise<void>;
 }
@@ -85,7 +91,17 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     state: freshState(),
     requests: [],
     script: (reply) => scripted.push(reply),
+    release() {
+      const waiting = releases.splice(0);
+      for (const go of waiting) go();
+      return Promise.all(answered.splice(0)).then(() => undefined);
+    },
+    get held() {
+      return releases.length;
+    },
     reset() {
+      for (const go of releases.splice(0)) go();
+      answered.length = 0;
       sim.state = freshState();
       sim.requests.length = 0;
       scripted.length = 0;
@@ -97,6 +113,8 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       }),
   };
   const scripted: ScriptedReply[] = [];
+  const releases: Array<() => void> = [];
+  const answered: Array<Promise<void>> = [];
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
 
   function takeScripted(path: string, handle: string | undefined): ScriptedReply | undefined {
@@ -106,6 +124,13 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
 
   async function answerScripted(res: ServerResponse, s: ScriptedReply): Promise<void> {
     if (s.delayMs) await new Promise((ok) => setTimeout(ok, s.delayMs));
+    if (s.hold) {
+      let done!: () => void;
+      answered.push(new Promise<void>((ok) => (done = ok)));
+      await new Promise<void>((ok) => releases.push(ok));
+      res.once('finish', done);
+      res.once('close', done);
+    }
     if (s.network) {
       // Break the connection mid-reply: a connection closed before any byte would be
       // silently retried by the browser on a kept-alive socket.
@@ -142,6 +167,9 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       send(res, 200, '{"ok":true}');
     } else if (path === '/__sim/script') {
       sim.script(JSON.parse(body) as ScriptedReply);
+      send(res, 200, '{"ok":true}');
+    } else if (path === '/__sim/release') {
+      await sim.release();
       send(res, 200, '{"ok":true}');
     } else if (path === '/__sim/requests') {
       send(res, 200, JSON.stringify(sim.requests));

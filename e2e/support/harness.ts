@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startSim, type Sim, type RecordedRequest, type ScriptedReply } from '../../erp-sim/server';
 import { parseRequestBody } from '../../erp-sim/xml';
 import { findChromium } from './chromium';
@@ -17,6 +17,10 @@ export interface Road {
   /** ERP requests received so far, optionally only those of one operation. */
   erpRequests(handle?: string): RecordedRequest[];
   script(reply: ScriptedReply): void;
+  /** Answers the requests held by `script({ ..., hold: true })`. */
+  release(): Promise<void>;
+  /** Resolves once `count` requests of the operation have reached the stand-in. */
+  received(handle: string, count?: number): Promise<void>;
 }
 
 const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
@@ -30,6 +34,12 @@ export function useRoad(): Road {
     },
     script(reply: ScriptedReply) {
       road.sim.script(reply);
+    },
+    release() {
+      return road.sim.release();
+    },
+    async received(handle: string, count = 1) {
+      await expect.poll(() => road.erpRequests(handle).length).toBeGreaterThanOrEqual(count);
     },
     screen(file: string) {
       return `${road.sim.url}/hybrid/html/${file}`;

@@ -67,6 +67,15 @@ export function visibleWarehouses(state: SimState, account: Account): CompanyWar
   return structuredClone(own ? all.filter((w) => own.includes(w.CKID)) : all);
 }
 
+/**
+ * Pending documents per kind, as the pending lists show them: what `RKNUM` / `CKNUM` stand
+ * for. A test may set a counter of its own in the company's `counters`.
+ */
+export function pendingDocumentCounts(state: SimState): { RKNUM: number; CKNUM: number } {
+  const docs = fixture<{ receipts: Array<{ closed?: boolean }>; issues: Array<{ closed?: boolean }> }>(state, 'documents');
+  return { RKNUM: docs.receipts.filter((d) => !d.closed).length, CKNUM: docs.issues.filter((d) => !d.closed).length };
+}
+
 /** The full `GetUserInfoTevCK` reply for a signed-in account. */
 export function userInfo(state: SimState, account: Account): Record<string, unknown> {
   const company = fixture<Company>(state, 'company');
@@ -81,8 +90,8 @@ export function userInfo(state: SimState, account: Account): Record<string, unkn
       UserCode: account.UserCode,
       UserPrior: account.UserPrior,
     },
-    RKNUM: counters.RKNUM ?? 0,
-    CKNUM: counters.CKNUM ?? 0,
+    RKNUM: counters.RKNUM ?? pendingDocumentCounts(state).RKNUM,
+    CKNUM: counters.CKNUM ?? pendingDocumentCounts(state).CKNUM,
     resultDate: company.resultDate,
     RKANum01: counters.RKANum01,
     RKNum01: counters.RKNum01,

@@ -51,6 +51,11 @@ describe('pending documents', () => {
     expect(pages[0].result[0]).toMatchObject({ RKCode: expect.any(String), CKCODE: expect.any(String), resultRKS: expect.any(Array) });
   });
 
+  it("the user record's counters are the pending totals the lists count", () => {
+    const info = call(`<Root Handle="GetUserInfoTevCK" UID="${token}"/>`);
+    expect([info.RKNUM, info.CKNUM]).toEqual([pending(1, 1).Count, pending(2, 1).Count]);
+  });
+
   it('searches issues by customer name or phone; Count is the matching total', () => {
     const byName = pending(2, 1, 'A&B <新城>');
     expect(byName.result.map((d: Reply) => d.CKCode)).toEqual(['CK202603107']);
@@ -123,6 +128,8 @@ describe('commit of a receipt', () => {
     expect(call(inOutBody(8, { ItemIDA: 3145, BTID: pre.BTID, CKID: 2001, ZBack: '  ' }, [RO400_OUT[0]]))).toMatchObject({ state: 0 });
     expect(call(inOutBody(8, { ItemIDA: 3145, BTID: pre.BTID, CKID: 2001, ZBack: '外箱破损' }, [RO400_OUT[0]]))).toMatchObject({ state: 1 });
     expect(pending(1, 1).Count).toBe(44);
+    // The user record's counter follows the list.
+    expect(call(`<Root Handle="GetUserInfoTevCK" UID="${token}"/>`).RKNUM).toBe(44);
   });
 
   it('an issue without a document takes the codes out of stock', () => {

@@ -142,12 +142,6 @@ const codes = (state: SimState) => fixture<CodeRecord[]>(state, 'codes');
 const products = (state: SimState) => fixture<Product[]>(state, 'products');
 const warehouses = (state: SimState) => fixture<{ resultKCCK: Warehouse[] }>(state, 'company').resultKCCK;
 
-/** Pending documents per kind: what the sign-in counters `RKNUM` / `CKNUM` stand for. */
-export function pendingDocumentCounts(state: SimState): { RKNUM: number; CKNUM: number } {
-  const docs = documents(state);
-  return { RKNUM: docs.receipts.filter((d) => !d.closed).length, CKNUM: docs.issues.filter((d) => !d.closed).length };
-}
-
 function signedIn(ctx: OpContext): boolean {
   return accountOf(ctx.state, ctx.userCode) !== undefined;
 }

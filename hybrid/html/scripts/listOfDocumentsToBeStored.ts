@@ -1,5 +1,6 @@
 // Pending receipt (flag 1) or issue (flag 2) documents, 20 a page, searchable by customer;
 // a row opens the document page, a receipt after the receiving warehouse is chosen.
+import * as FLOW from './common/flows';
 import './libs/shellWebview';
 import { isSuccess, type ErpReply } from './common/ajax';
 import { hide, show } from './common/dom';
@@ -55,8 +56,8 @@ export const listOfDocumentsToBeStored = {
     show(element('load'));
     // The request leaves first; the rest of the screen is filled while it runs.
     if (this.flag) this.query('all', this.pager?.page('all') ?? 1);
-    const receipt = this.flag === 1;
-    setText('pageName', receipt ? '有单入库单据' : this.flag === 2 ? '有单出库单据' : '');
+    const receipt = this.flag === FLOW.documentReceipt;
+    setText('pageName', receipt ? '有单入库单据' : this.flag === FLOW.documentIssue ? '有单出库单据' : '');
     setText('counterCaption', receipt ? '条待入库单据' : '条待出库单据');
     setText('counter', (receipt ? RKNUM : CKNUM).get() ?? 0);
     this.buildWarehouses();
@@ -68,19 +69,19 @@ export const listOfDocumentsToBeStored = {
 
   /** One page of receipt documents. */
   queryYDRKList(page: number | '', searchText: string, list: ListName = 'all'): void {
-    this.send(1, page, searchText, list);
+    this.send(FLOW.documentReceipt, page, searchText, list);
   },
 
   /** One page of issue documents. */
   queryYDCKList(page: number | '', searchText: string, list: ListName = 'all'): void {
-    this.send(2, page, searchText, list);
+    this.send(FLOW.documentIssue, page, searchText, list);
   },
 
   /** One page of the list; the field's text is sent for a search and for "转到". */
   query(list: ListName, page: number | '', withField = list === 'search'): void {
     const searchText = withField ? element<HTMLInputElement>('searchTxt').value : '';
-    if (this.flag === 1) this.queryYDRKList(page, searchText, list);
-    else if (this.flag === 2) this.queryYDCKList(page, searchText, list);
+    if (this.flag === FLOW.documentReceipt) this.queryYDRKList(page, searchText, list);
+    else if (this.flag === FLOW.documentIssue) this.queryYDCKList(page, searchText, list);
   },
 
   send(typeId: 1 | 2, page: number | '', searchText: string, list: ListName): void {
@@ -111,8 +112,8 @@ export const listOfDocumentsToBeStored = {
       return;
     }
     const rows = Array.isArray(reply.result) ? reply.result.filter(isDocumentRecord) : [];
-    (typeId === 1 ? resultRK : resultCK).set(rows);
-    (typeId === 1 ? RKCount : CKCount).set((reply.Count ?? 0) as number | string);
+    (typeId === FLOW.documentReceipt ? resultRK : resultCK).set(rows);
+    (typeId === FLOW.documentReceipt ? RKCount : CKCount).set((reply.Count ?? 0) as number | string);
     if (rows.length === 0) {
       this.showMessage(NOTHING);
       setText('counter', '0');
@@ -134,7 +135,7 @@ export const listOfDocumentsToBeStored = {
     let customer: unknown;
     let number: unknown;
     let code: unknown;
-    if (typeId === 1) {
+    if (typeId === FLOW.documentReceipt) {
       customer = record.COM_NAME;
       number = record.CKCODE;
       code = record.RKCode;
@@ -153,7 +154,7 @@ export const listOfDocumentsToBeStored = {
   },
 
   openDocument(itemId: unknown, code: unknown): void {
-    if (this.flag === 2) {
+    if (this.flag === FLOW.documentIssue) {
       show(element('load'));
       go(documentAddress(itemId, 2, code));
       return;

@@ -1,56 +1,14 @@
-// The password change. Inside the app shell a remembered sign-in of the same account
-// follows the new password, so that the next sign-in does not fail with the old one.
-import { dropBackslashes, element, fieldValue, isInAppShell, isSuccess, openPage, sendOperation, textOf, wireBackArrow } from './common';
+// The password change. A changed password is not written anywhere on the phone: a
+// remembered sign-in stays as it was.
+import { dropBackslashes, element, fieldValue, isSuccess, openPage, sendOperation, textOf, wireBackArrow } from './common';
 import { byId } from './common/dom';
 import { accountRecord } from './common/keys';
 import { ChangePassword } from './operations/account';
-import { pageBridge, type Credential } from './libs/pageBridge';
 
 export { ChangePassword };
 
 export const PASSWORD_WRONG = '密码错误';
 export const PASSWORDS_DIFFER = '两次输入的新密码不一致';
-
-/** How long the page waits for the shell's credential storage before it moves on. */
-export const CREDENTIAL_WAIT_MS = 3000;
-
-interface CredentialBridge {
-  onBridgeReady(callback: () => void): void;
-  getCredential(callback: (credential?: Credential) => void): void;
-  saveCredential(credential: Credential, callback?: (saved: boolean) => void): void;
-}
-
-function sameAccount(remembered: string, userCode: string): boolean {
-  return remembered.trim().toLowerCase() === userCode.trim().toLowerCase();
-}
-
-/**
- * Rewrites the remembered sign-in with the new password when it is this account's; resolves
- * when done, or after `waitMs` when the shell does not answer.
- */
-export function updateRememberedSignIn(
-  bridge: CredentialBridge,
-  userCode: string,
-  password: string,
-  waitMs = CREDENTIAL_WAIT_MS,
-): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, waitMs);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    bridge.onBridgeReady(() => {
-      bridge.getCredential((credential) => {
-        if (!credential || typeof credential.userName !== 'string' || !sameAccount(credential.userName, userCode)) {
-          done();
-          return;
-        }
-        bridge.saveCredential({ userName: credential.userName, password }, done);
-      });
-    });
-  });
-}
 
 const field = (id: string) => element<HTMLInputElement>(id);
 
@@ -83,10 +41,7 @@ export const modifyPassword = {
         return;
       }
       alert(textOf(reply.result));
-      const remembered = isInAppShell()
-        ? updateRememberedSignIn(pageBridge, userCode, confirmed)
-        : Promise.resolve();
-      void remembered.then(() => openPage('setUp.html'));
+      openPage('setUp.html');
     });
   },
 };

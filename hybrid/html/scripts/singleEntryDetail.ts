@@ -1,6 +1,7 @@
 // One pending receipt (flag 1) or issue (flag 2) document: its fields and lines, the
 // capture of its units' codes (at most its open quantity), the pre-check that leads to
 // the review, the engineer hand-off and, for issues, the cancel.
+import * as FLOW from './common/flows';
 import './libs/pageBridge';
 import { isInAppShell, isWechat } from './common/agent';
 import { el, hide, show } from './common/dom';
@@ -18,6 +19,7 @@ import {
   text,
   type DocumentRecord,
 } from './shared/documentRecord';
+import * as BODY from './shared/inOutBodyNames';
 import { sendPreCheck } from './shared/inOutRequests';
 import { OPEN_QUANTITY_MESSAGE, createScanList, judgmentReview, type ScanList } from './shared/scanList';
 
@@ -55,7 +57,7 @@ export const SingleEntryDetail = {
   /** The record of this document among those its opener stored; its code must match too. */
   findRecord(): DocumentRecord | null {
     if (!this.flag) return null;
-    const rows = (this.flag === 1 ? resultRK : resultCK).get();
+    const rows = (this.flag === FLOW.documentReceipt ? resultRK : resultCK).get();
     if (!Array.isArray(rows)) return null;
     const record = rows.find((row): row is DocumentRecord => isDocumentRecord(row) && text(row.ItemID) === this.itemId);
     if (!record || !this.code || documentCode(record, this.flag) !== this.code) return null;
@@ -63,7 +65,7 @@ export const SingleEntryDetail = {
   },
 
   render(): void {
-    const receipt = this.flag === 1;
+    const receipt = this.flag === FLOW.documentReceipt;
     setText('pageName', receipt ? '有单入库' : '有单出库');
     setText('quantityLabel', receipt ? '入库数量' : '出库数量');
     setText('codeLabel', receipt ? '入库单据' : '出库单据');
@@ -71,7 +73,7 @@ export const SingleEntryDetail = {
     element('warehouseRow').classList.toggle('dsn', !receipt);
     element('storeTypeRow').classList.toggle('dsn', receipt);
     element('giftRow').classList.toggle('dsn', receipt);
-    element('cancel').classList.toggle('dsn', this.flag !== 2);
+    element('cancel').classList.toggle('dsn', this.flag !== FLOW.documentIssue);
 
     const record = this.findRecord();
     this.record = record;
@@ -113,7 +115,7 @@ export const SingleEntryDetail = {
   },
 
   fill(record: DocumentRecord): void {
-    const receipt = this.flag === 1;
+    const receipt = this.flag === FLOW.documentReceipt;
     const kind = text(record.DJTypeID);
     const types = receipt ? RECEIPT_TYPES : backCode.get() !== null ? ISSUE_TYPES_ON_RETURN : ISSUE_TYPES;
     setText('typeName', types[kind]);
@@ -158,9 +160,9 @@ export const SingleEntryDetail = {
   /** Labels of the two submit buttons and the count of stored codes. */
   toggleSubmitButton(atStart = false): void {
     const count = this.scanList ? this.scanList.count() : 0;
-    const label = this.flag === 1 ? '提交入库' : '提交出库';
+    const label = this.flag === FLOW.documentReceipt ? '提交入库' : '提交出库';
     element('submit').textContent = count > 0 ? label : atStart ? '进入扫描' : '开始扫描';
-    element('submit2').textContent = this.flag === 1 && backCode.get() !== null ? '提交' : label;
+    element('submit2').textContent = this.flag === FLOW.documentReceipt && backCode.get() !== null ? '提交' : label;
     setText('scannedCount', count);
     if (this.scanList) this.scanList.refreshSubmit();
   },
@@ -207,15 +209,15 @@ export const SingleEntryDetail = {
       return;
     }
     const sent = { codes, documentCode: this.code, button };
-    if (this.flag === 1) {
+    if (this.flag === FLOW.documentReceipt) {
       const warehouse = CK.get();
       if (!warehouse || warehouse.CKID === undefined || warehouse.CKID === null || warehouse.CKID === '') {
         alert(NO_WAREHOUSE);
         return;
       }
-      sendPreCheck({ flag: 1, body: 1, values: { ItemIDA: this.itemId, CKID: warehouse.CKID }, ...sent });
+      sendPreCheck({ flag: FLOW.documentReceipt, body: BODY.documentReceiptCheck, values: { ItemIDA: this.itemId, CKID: warehouse.CKID }, ...sent });
     } else {
-      sendPreCheck({ flag: 2, body: 2, values: { ItemIDA: this.itemId }, ...sent });
+      sendPreCheck({ flag: FLOW.documentIssue, body: BODY.documentIssueCheck, values: { ItemIDA: this.itemId }, ...sent });
     }
   },
 
@@ -247,7 +249,7 @@ export const SingleEntryDetail = {
       });
     }
     element('cancel').addEventListener('click', () => {
-      if (this.flag === 2) this.cancel();
+      if (this.flag === FLOW.documentIssue) this.cancel();
     });
   },
 

@@ -1,4 +1,6 @@
-// Every storage key the screens share, with its form. Keys built from values (a
+// Every storage key the screens share, with its form. Keys that only the sign-in writer
+// and the clean-up after a commit name are in recordKeys.ts, so that the toolkit chunk every
+// screen loads does not carry them. Keys built from values (a
 // document's code, "pdwlno_" and an id) are made where they are used, with textKey/jsonKey.
 import type { ProductBasket } from '../shared/productBasket';
 import { jsonKey, textKey } from './storage';
@@ -9,41 +11,16 @@ export const userName = jsonKey<string>('userName');
 export const accountRecord = jsonKey<AccountRecord>('result');
 export const warehouseList = jsonKey<Warehouse[]>('resultKCCK');
 export const parentCompanyList = jsonKey<ParentCompany[]>('resultCOMGX');
-export const specialProductList = jsonKey<Array<{ CPCODE: string }>>('resultCPCODE');
-export const stockTakingWindow = jsonKey<{ KDate?: string; EDate?: string }>('CPPDSZ');
 export const permissionsStr = jsonKey<string>('permissionsStr');
 export const permissions = jsonKey<string[]>('permissions');
-export const GuoMeiSuNing = textKey('GuoMeiSuNing');
-export const FBJL = jsonKey<number | string>('FBJL');
-export const DingDBuL = jsonKey<number | string>('DingDBuL');
 export const RKNUM = jsonKey<number | string>('RKNUM');
 export const CKNUM = jsonKey<number | string>('CKNUM');
-export const DDNUML = jsonKey<number | string>('DDNUML');
-export const DDNUMF = jsonKey<number | string>('DDNUMF');
 // Document and order history counters.
-export const RKANum01 = jsonKey<number | string>('RKANum01');
-export const RKNum01 = jsonKey<number | string>('RKNum01');
-export const CKANum01 = jsonKey<number | string>('CKANum01');
-export const CKNum01 = jsonKey<number | string>('CKNum01');
-export const PDNum01 = jsonKey<number | string>('PDNum01');
-export const DBNum01 = jsonKey<number | string>('DBNum01');
-export const DDNumALL = jsonKey<number | string>('DDNumALL');
-export const DDNum00 = jsonKey<number | string>('DDNum00');
-export const DDNum01 = jsonKey<number | string>('DDNum01');
-export const DDNum02 = jsonKey<number | string>('DDNum02');
-export const DDNum03 = jsonKey<number | string>('DDNum03');
-export const DDQRNumALL = jsonKey<number | string>('DDQRNumALL');
-export const DDQRNum00 = jsonKey<number | string>('DDQRNum00');
-export const DDQRNum01 = jsonKey<number | string>('DDQRNum01');
-export const DDQRNum02 = jsonKey<number | string>('DDQRNum02');
-export const DDQRNum03 = jsonKey<number | string>('DDQRNum03');
 // Order baskets (read through shared/productBasket.ts) and resubmitted orders; all but
 // the return basket `productC` are removed at every sign-in.
 export const productA = jsonKey<ProductBasket>('productA');
 export const productB = jsonKey<ProductBasket>('productB');
 export const productC = jsonKey<ProductBasket>('productC');
-export const returnOrderA = jsonKey<unknown>('returnOrderA');
-export const returnOrderB = jsonKey<unknown>('returnOrderB');
 
 // WeChat Work sign-in.
 export const userCode = jsonKey<string>('userCode');
@@ -106,6 +83,7 @@ export const productorList = jsonKey<{ info: Record<string, unknown>; productor:
 export const productorListDetail = jsonKey<unknown[]>('productorListDetail', 'session');
 /** The codes captured for one product count, oldest first. */
 export const countCodes = (itemId: string) => jsonKey<string[]>(`pdwlno_${itemId}`);
+
 
 export interface AccountRecord {
   COM_ID: number | string;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   alertRefusal,
-  confirmThen,
   dropBackslashes,
   fieldValue,
   isBusy,
@@ -15,6 +14,7 @@ import {
   startBusy,
   textOf,
   wireBackArrow,
+  confirmThen,
 } from './page';
 
 let alerts: string[];

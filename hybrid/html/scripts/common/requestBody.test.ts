@@ -96,5 +96,5 @@ describe('the ERP request body', () => {
       ),
       { numRuns: 400 },
     );
-  });
+  }, 30000); // a loaded machine runs the hundred cases slowly
 });

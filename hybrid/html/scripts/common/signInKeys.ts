@@ -1,47 +1,74 @@
 // The sign-in keys written from the `GetUserInfoTevCK` reply; both sign-ins use them.
 import type { ErpReply } from './ajax';
 import { isSuccess } from './ajax';
-import { permissions, permissionsStr } from './keys';
+import { CKNUM, RKNUM, accountRecord, parentCompanyList, permissions, permissionsStr, productA, productB, warehouseList } from './keys';
+import {
+  CKANum01,
+  CKNum01,
+  DBNum01,
+  DDNUMF,
+  DDNUML,
+  DDNum00,
+  DDNum01,
+  DDNum02,
+  DDNum03,
+  DDNumALL,
+  DDQRNum00,
+  DDQRNum01,
+  DDQRNum02,
+  DDQRNum03,
+  DDQRNumALL,
+  DingDBuL,
+  FBJL,
+  GuoMeiSuNing,
+  PDNum01,
+  RKANum01,
+  RKNum01,
+  returnOrderA,
+  returnOrderB,
+  specialProductList,
+  stockTakingWindow,
+} from './recordKeys';
 import { refusalMessage } from './page';
-import { removeKeys } from './storage';
+import { removeKeys, type AnyKey } from './storage';
 import { GetUserInfoTevCK } from '../operations/account';
 
 export { GetUserInfoTevCK };
 
-/** The reply fields stored under their own names, in the order they are written. */
-export const USER_INFO_KEYS: ReadonlyArray<readonly [field: string, form: 'json' | 'plain']> = [
-  ['RKNUM', 'json'],
-  ['CKNUM', 'json'],
-  ['RKANum01', 'json'],
-  ['RKNum01', 'json'],
-  ['CKANum01', 'json'],
-  ['CKNum01', 'json'],
-  ['PDNum01', 'json'],
-  ['DBNum01', 'json'],
-  ['DDNumALL', 'json'],
-  ['DDNum00', 'json'],
-  ['DDNum01', 'json'],
-  ['DDNum02', 'json'],
-  ['DDNum03', 'json'],
-  ['DingDBuL', 'json'],
-  ['DDQRNumALL', 'json'],
-  ['DDQRNum00', 'json'],
-  ['DDQRNum01', 'json'],
-  ['DDQRNum02', 'json'],
-  ['DDQRNum03', 'json'],
-  ['result', 'json'],
-  ['resultCOMGX', 'json'],
-  ['resultKCCK', 'json'],
-  ['resultCPCODE', 'json'],
-  ['CPPDSZ', 'json'],
-  ['FBJL', 'json'],
-  ['DDNUML', 'json'],
-  ['DDNUMF', 'json'],
-  ['GuoMeiSuNing', 'plain'],
+/** The user-record fields stored under their own names at sign-in, in the order written. */
+export const USER_INFO_KEYS: ReadonlyArray<AnyKey> = [
+  RKNUM,
+  CKNUM,
+  RKANum01,
+  RKNum01,
+  CKANum01,
+  CKNum01,
+  PDNum01,
+  DBNum01,
+  DDNumALL,
+  DDNum00,
+  DDNum01,
+  DDNum02,
+  DDNum03,
+  DingDBuL,
+  DDQRNumALL,
+  DDQRNum00,
+  DDQRNum01,
+  DDQRNum02,
+  DDQRNum03,
+  accountRecord,
+  parentCompanyList,
+  warehouseList,
+  specialProductList,
+  stockTakingWindow,
+  FBJL,
+  DDNUML,
+  DDNUMF,
+  GuoMeiSuNing,
 ];
 
-/** Order baskets and resubmitted orders of an earlier sign-in. */
-export const ORDER_RECORDS = ['productA', 'productB', 'returnOrderA', 'returnOrderB'] as const;
+/** Order baskets and resubmitted orders of an earlier sign-in, removed at every sign-in. */
+export const ORDER_RECORD_KEYS: ReadonlyArray<AnyKey> = [productA, productB, returnOrderA, returnOrderB];
 
 /** The permission text (`GONGN`.`ItemID`), or null when the reply carries none. */
 export function permissionTextOf(reply: ErpReply): string | null {
@@ -66,15 +93,15 @@ export function userInfoRefusal(reply: ErpReply, forSignIn = true): string | nul
 
 /** Writes the user-record keys in order; a field the reply lacks keeps its stored value. */
 export function writeUserInfoKeys(reply: ErpReply): void {
-  for (const [field, form] of USER_INFO_KEYS) {
-    const value = reply[field];
+  for (const key of USER_INFO_KEYS) {
+    const value = reply[key.name];
     if (value === undefined || value === null) continue;
-    localStorage.setItem(field, form === 'plain' ? String(value) : JSON.stringify(value));
+    writeInForm(key, value);
   }
 }
 
 export function removeOrderRecords(): void {
-  removeKeys(ORDER_RECORDS);
+  removeKeys(ORDER_RECORD_KEYS);
 }
 
 /** `permissionsStr` (the text as JSON) and `permissions` (split at every ";"). */
@@ -107,4 +134,11 @@ export function storeSignIn(reply: ErpReply, beforePermissions?: () => void): { 
   beforePermissions?.();
   writePermissionKeys(text);
   return { home: homeFor(text) };
+}
+
+/** Writes a reply's value in the key's form: plain text as it reads, JSON as its text. */
+function writeInForm(key: AnyKey, value: unknown): void {
+  // Only a JSON key can tell whether it is present.
+  if ('has' in key) key.set(value);
+  else key.set(String(value));
 }

@@ -52,6 +52,9 @@ export function jsonKey<T>(name: string, which: Area = 'local'): JsonKey<T> {
   };
 }
 
-export function removeKeys(names: readonly string[], which: Area = 'local'): void {
-  for (const name of names) area(which).removeItem(name);
+export type AnyKey = TextKey | JsonKey<unknown>;
+
+/** Removes the keys (or keys named by a value, such as a document's code), in order. */
+export function removeKeys(keys: ReadonlyArray<AnyKey | string>, which: Area = 'local'): void {
+  for (const key of keys) area(which).removeItem(typeof key === 'string' ? key : key.name);
 }

@@ -1,3 +1,4 @@
+import * as FLOW from '../common/flows';
 import { pageAddress } from '../common/page';
 
 // A pending receipt or issue document as `GetUserInfoTevCRKFY` lists it. The list page
@@ -52,7 +53,7 @@ export function isDocumentRecord(value: unknown): value is DocumentRecord {
 
 /** The document's own code: `RKCode` of a receipt (flag 1), `CKCode` of an issue (flag 2). */
 export function documentCode(record: DocumentRecord, flag: number): string {
-  const code = flag === 1 ? record.RKCode : record.CKCode;
+  const code = flag === FLOW.documentReceipt ? record.RKCode : record.CKCode;
   return code === undefined || code === null ? '' : String(code);
 }
 
@@ -65,7 +66,7 @@ export function openQuantity(record: DocumentRecord | null | undefined): number 
 
 /** The document's lines of its flag. */
 export function documentLines(record: DocumentRecord, flag: number): DocumentLine[] {
-  const lines = flag === 1 ? record.resultRKS : record.resultCKS;
+  const lines = flag === FLOW.documentReceipt ? record.resultRKS : record.resultCKS;
   return Array.isArray(lines) ? lines : [];
 }
 

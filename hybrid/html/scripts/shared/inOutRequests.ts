@@ -4,6 +4,7 @@
 // attributes in the server's order, with the values that never vary written beside
 // them, so a caller only supplies what it knows (codes, header, reason, batch number).
 import { ajax, type ErpReply } from '../common/ajax';
+import { isDocumentFlow } from '../common/flows';
 import { backCode, judgmentBeforeStorage, judgmentFlow, type JudgmentFlow } from '../common/keys';
 import { alertRefusal, isRefusal, navigation, openPage, startBusy, textOf, type Buttons } from '../common/page';
 import { codeRows, operation, type AttrValue, type Operation } from '../common/requestBody';
@@ -84,12 +85,14 @@ export const IN_OUT_BODIES = {
 
 export type InOutBodyNumber = keyof typeof IN_OUT_BODIES;
 
+
 type CallerNames<T> = T extends readonly (infer E)[] ? (E extends string ? E : never) : never;
 
 /** The values a caller gives for body n (the fixed ones are not accepted). */
 export type InOutValues<N extends InOutBodyNumber> = Partial<Record<CallerNames<(typeof IN_OUT_BODIES)[N]['attrs']>, AttrValue>>;
 
-const operations = Object.fromEntries(
+/** Each body of the table as the operation it is sent as, with its fixed values. */
+export const IN_OUT_OPERATIONS = Object.fromEntries(
   Object.entries(IN_OUT_BODIES).map(([n, row]) => {
     const attrs = row.attrs as readonly Attr[];
     const names = attrs.map((a) => (typeof a === 'string' ? a : a[0]));
@@ -98,13 +101,9 @@ const operations = Object.fromEntries(
   }),
 ) as Record<InOutBodyNumber, { op: Operation<string>; fixed: Record<string, string> }>;
 
-/** Every body of the table, as the operation it is sent as. */
-// Marked pure so that pages, which never read it, do not carry it.
-export const IN_OUT_OPERATIONS: readonly Operation<string>[] = /* @__PURE__ */ Object.values(operations).map((entry) => entry.op);
-
 /** The text of body n with one `CPRKS` row per code, in the given order. */
 export function inOutBody<N extends InOutBodyNumber>(n: N, values: InOutValues<N>, codes: readonly string[]): string {
-  const { op, fixed } = operations[n];
+  const { op, fixed } = IN_OUT_OPERATIONS[n];
   return op.body({ ...(values as Record<string, AttrValue>), ...fixed }, codeRows(codes));
 }
 
@@ -153,7 +152,7 @@ export interface StoredJudgment {
 
 /** Flags whose stored analysis is wrapped with the document's code. */
 export function wrapsJudgment(flag: number | string): boolean {
-  return Number(flag) === 1 || Number(flag) === 2;
+  return isDocumentFlow(flag);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -227,7 +226,7 @@ export interface PreCheckOptions<N extends PreCheckBody> {
 export function postInOut(body: string, button: Buttons, onReply: (reply: ErpReply) => void): void {
   const done = startBusy(button);
   // Every body of the table goes to the one handler its operations name.
-  ajax(operationPath(operations[1].op), body, (reply) => {
+  ajax(operationPath(IN_OUT_OPERATIONS[1].op), body, (reply) => {
     done();
     onReply(reply);
   });
