@@ -7,8 +7,8 @@ import { fixture, type SimState } from '../state';
 import { accountOf, EXPIRED_MESSAGE, type Account } from './signin';
 
 export interface HomesState {
-  /** Every declared zero-sales day: the company's day and who declared it. */
-  zeroSaleDays: Array<{ COM_ID: number; day: string; UserCode: string }>;
+  /** Every declared zero-sales day: the company's day (Y-M-D), who declared it and when (`MDate`). */
+  zeroSaleDays: Array<{ COM_ID: number; day: string; UserCode: string; MDate?: string }>;
   /** Company codes that have a service QR picture under /QRcode/. */
   qrPictures: string[];
   wechat: WechatState;
@@ -45,16 +45,21 @@ function localDay(now = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
+function localTime(now = new Date()): string {
+  return `${localDay(now)} ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
+}
+
 defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   GetXSKH: (_values, ctx) => {
     if (!accountOf(ctx.state, ctx.userCode)) return { state: 0, result: EXPIRED_MESSAGE };
     const company = fixture<Company>(ctx.state, 'company');
     const homes = homesOf(ctx.state);
-    const day = localDay();
+    const now = new Date();
+    const day = localDay(now);
     if (homes.zeroSaleDays.some((d) => d.COM_ID === company.COM_ID && d.day === day)) {
       return { state: 0, result: ZERO_SALE_ALREADY };
     }
-    homes.zeroSaleDays.push({ COM_ID: company.COM_ID, day, UserCode: ctx.userCode ?? '' });
+    homes.zeroSaleDays.push({ COM_ID: company.COM_ID, day, UserCode: ctx.userCode ?? '', MDate: localTime(now) });
     // The next user record says the day is declared.
     company.LXSID = 0;
     return { state: 1, result: ZERO_SALE_DONE };

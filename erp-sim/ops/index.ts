@@ -11,5 +11,6 @@ import './productAssignment';
 import './sales';
 import './history';
 import './trace';
+import './salesReport';
 import './productCount';
 import './parts';
