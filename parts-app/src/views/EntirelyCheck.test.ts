@@ -67,6 +67,20 @@ describe('the stock-taking summary', () => {
     await waitFor(() => v.router.currentRoute.value.name === 'Portal');
   });
 
+  it('left by the back arrow before the return, takes no second step back', async () => {
+    net.on('/CPPJPDCommit', { body: { retCode: '0', data: '盘点提交成功' } });
+    const v = await summary(NEWEST_FIRST);
+    await v.router.push('/entirely-check/scan');
+    await v.router.push('/entirely-check?wid=2002&itemId=7001');
+    await waitFor(() => byTestId('entirelyCheck-submit-button').length > 0);
+    await commit();
+    await waitFor(() => toastText() === '盘点提交成功');
+    v.router.back();
+    await waitFor(() => v.router.currentRoute.value.name === 'EntirelyCheckScan');
+    await new Promise((ok) => setTimeout(ok, 2200));
+    expect(v.router.currentRoute.value.name).toBe('EntirelyCheckScan');
+  });
+
   it('取消 sends nothing', async () => {
     await summary(NEWEST_FIRST);
     byTestId('entirelyCheck-submit-button')[0].click();
