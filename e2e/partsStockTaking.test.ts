@@ -72,7 +72,8 @@ describe('full stock-taking of parts', () => {
     expect(commits[0].headers.uid).toBe(Object.keys(road.sim.state.tokens)[0]);
     await frame.waitForURL((url) => url.hash === '#/portal');
     expect(await frame.evaluate(() => localStorage.getItem('kol__parts_ec_tempData'))).toBe('{"value":null,"expires":null}');
-  });
+    // A long road: sign-in, four views, the scanner panel and a commit.
+  }, 60000);
 
   it('追溯查询 loads the trace page of the warehouse side', async () => {
     const { page } = await openSignedIn(road, 'parts', 'index.html');
