@@ -26,6 +26,17 @@ describe('zero-sales history', () => {
     expect(await row.locator('xpath=..').textContent()).toMatch(new RegExp(`操作时间：${today} \\d{1,2}:\\d{1,2}:\\d{1,2}`));
     expect(await page.isVisible(id('historicalZeroSale-end-text'))).toBe(true);
 
+    // A day picked in the calendar is sent as the picker writes it.
+    const again = page.waitForResponse((r) => (r.request().postData() ?? '').includes('GetCPDDFXA'));
+    await page.click(id('historicalZeroSale-start-input'));
+    await page.click(id('calendar-prev-button'));
+    await page.click(`${id('calendar-day-button')} >> nth=0`);
+    await again;
+    const picked = Object.fromEntries(attrsOf(road.erpRequests('GetCPDDFXA')[1]));
+    expect(picked.KDate).toMatch(/^\d{4}-\d{2}-01$/);
+    expect(picked.EDate).toBe(today);
+    await row.waitFor();
+
     await page.click(id('historicalZeroSale-back-link'));
     await page.waitForURL((url) => url.pathname.endsWith('/salesHome.html'));
   });
