@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseRequestBody } from '../erp-sim/xml';
-import { openSignedIn, openSignedInHost } from './signedIn';
+import { openSignedIn, openSignedInHost, signInThroughForm } from './signedIn';
 import { answerDialogs, attrsOf, dialogsOf, useRoad } from './support/harness';
 
 const road = useRoad();
@@ -71,10 +71,7 @@ async function captureAll(page: Target, codes: readonly string[]): Promise<void>
 describe('receipt against a document', () => {
   it('goes from the sign-in and the home tile through the paged list and the warehouse pop-up to the pre-check and the review', async () => {
     const page = await road.newPage();
-    await page.goto(road.screen('login.html'));
-    await page.fill('#userName', 'keeper');
-    await page.fill('#password', '123456');
-    await page.click('#loginBtn');
+    await signInThroughForm(road, page, 'keeper');
     await opens(page, 'home.html');
     // Two warehouses of the same name: the pop-up must pick by id.
     await page.evaluate(() =>

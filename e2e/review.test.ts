@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { parseRequestBody } from '../erp-sim/xml';
-import { openSignedIn } from './signedIn';
+import { openSignedIn, signInThroughForm } from './signedIn';
 import { attrsOf, dialogsOf, useRoad } from './support/harness';
 
 const road = useRoad();
@@ -44,10 +44,7 @@ const homeReady = (page: Page) => page.waitForFunction(() => document.getElement
 describe('review and commit of a receipt', () => {
   it('goes from the sign-in to a committed "分批提交" and home; the document then lacks fewer units', async () => {
     const page = await road.newPage();
-    await page.goto(road.screen('login.html'));
-    await page.fill('#userName', 'keeper');
-    await page.fill('#password', '123456');
-    await page.click('#loginBtn');
+    await signInThroughForm(road, page, 'keeper');
     await opens(page, 'home.html');
     await homeReady(page);
     await openDocument(page);

@@ -86,3 +86,11 @@ export async function openSignedInHost(
   await frame.goto(road.screen(screen));
   return { page, frame, ...signedIn };
 }
+
+/** Signs in on the sign-in page as a user does: account, the demo password, the button. */
+export async function signInThroughForm(road: Road, page: Page, userCode: string): Promise<void> {
+  await page.goto(road.screen('login.html'));
+  await page.fill('#userName', userCode);
+  await page.fill('#password', '123456');
+  await page.click('#loginBtn');
+}
