@@ -2,10 +2,13 @@
 // totals and the server's summary, the way to a line's codes or to a product for a code
 // without one, the commits and the return to scanning. Built from storage alone.
 import './libs/shellWebview';
+import * as FLOW from './common/flows';
+import { isDocumentFlow } from './common/flows';
 import { CK, DJTypeInfo, ItemID, backCode, modelModification, resultCOMGXAll, wlno3, wlno4, CRKModelModificationResult } from './common/keys';
 import { dropBackslashes, element, fieldValue, isBusy, openPage, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { jsonKey } from './common/storage';
-import { REVIEW_TEXTS, isDocumentFlow, reviewModel, unscannedRows, type ReviewCard } from './shared/analysisReview';
+import { REVIEW_TEXTS, reviewModel, unscannedRows, type ReviewCard } from './shared/analysisReview';
+import * as BODY from './shared/inOutBodyNames';
 import { STALE_REVIEW, analysedCodes, sendCommit } from './shared/inOutCommit';
 import { inOutBody, readFlow, readJudgment, type FlowJudgment } from './shared/inOutRequests';
 
@@ -26,7 +29,7 @@ export const submitIn = {
   init(): void {
     const at = location.href.indexOf('?flag=');
     const flag = Number(at >= 0 ? location.href.slice(at + 6) : '');
-    this.flag = flag >= 1 && flag <= 4 ? flag : 0;
+    this.flag = flag >= FLOW.documentReceipt && flag <= FLOW.issueWithoutDocument ? flag : 0;
     this.itemId = ItemID.get() ?? '';
     this.render(this.flag);
     this.bindEvent(this.itemId, this.flag);
@@ -41,14 +44,15 @@ export const submitIn = {
   },
 
   render(flag: number): void {
-    const texts = REVIEW_TEXTS[flag] ?? REVIEW_TEXTS[1];
+    const texts = REVIEW_TEXTS[flag] ?? REVIEW_TEXTS[FLOW.documentReceipt];
     const documentFlow = isDocumentFlow(flag);
     setText('pageName', texts.title);
     setText('documentLabel', texts.documentLabel);
     setText('cumulativeLabel', texts.cumulativeLabel);
     setText('dueLabel', texts.dueLabel);
-    setText('damageKind', flag === 2 ? '货差出库' : '货损入库');
-    setText('cargoWarehousing', flag === 2 ? '货差出库提交' : '货损入库提交');
+    const issue = flag === FLOW.documentIssue;
+    setText('damageKind', issue ? '货差出库' : '货损入库');
+    setText('cargoWarehousing', issue ? '货差出库提交' : '货损入库提交');
     element('cargoWarehousing').classList.toggle('dsn', !documentFlow);
     element('batchSubmission').classList.toggle('dsn', !documentFlow);
     element('submit').classList.toggle('dsn', documentFlow);
@@ -113,7 +117,7 @@ export const submitIn = {
 
     batch.addEventListener('click', () => {
       if (isBusy(batch)) return;
-      this.commit(flag === 1 ? 6 : 7, '', [batch, damage]);
+      this.commit(flag === FLOW.documentReceipt ? BODY.documentReceiptBatch : BODY.documentIssueBatch, '', [batch, damage]);
     });
     damage.addEventListener('click', () => {
       if (isBusy(damage)) return;
@@ -128,11 +132,11 @@ export const submitIn = {
       const typed = fieldValue(reason, { dropBackslashes: true });
       const blank = typed.trim() === '';
       if (blank) reason.placeholder = BLANK_REASON;
-      if (flag === 1) {
+      if (flag === FLOW.documentReceipt) {
         if (blank) return;
-        this.commit(8, typed, [popupSubmit, batch, damage]);
+        this.commit(BODY.documentReceiptClosing, typed, [popupSubmit, batch, damage]);
       } else {
-        this.commit(9, typed, [popupSubmit, batch]);
+        this.commit(BODY.documentIssueClosing, typed, [popupSubmit, batch]);
       }
     });
     single.addEventListener('click', () => {
@@ -175,10 +179,11 @@ export const submitIn = {
   commit(n: 0 | 6 | 7 | 8 | 9, reason: string, buttons: HTMLButtonElement[]): void {
     const flag = this.flag;
     const found = this.reviewed();
-    const codeList = !found ? null : isDocumentFlow(flag) ? jsonKey<string[]>(found.judgment.code ?? '').get() : (flag === 3 ? wlno3 : wlno4).get();
+    const codeList = !found ? null : isDocumentFlow(flag) ? jsonKey<string[]>(found.judgment.code ?? '').get() : (flag === FLOW.receiptWithoutDocument ? wlno3 : wlno4).get();
     const codes = found ? analysedCodes(found.flow, codeList) : null;
-    const header: unknown = flag === 3 ? resultCOMGXAll.get() : flag === 4 ? DJTypeInfo.get() : {};
-    const ckid = flag === 1 ? CK.get()?.CKID : flag === 3 && isHeader(header) ? header.CKID : '';
+    const receipt = flag === FLOW.receiptWithoutDocument;
+    const header: unknown = receipt ? resultCOMGXAll.get() : flag === FLOW.issueWithoutDocument ? DJTypeInfo.get() : {};
+    const ckid = flag === FLOW.documentReceipt ? CK.get()?.CKID : receipt && isHeader(header) ? header.CKID : '';
     if (!found || !codes || !isHeader(header) || textOf(ckid) !== found.flow.CKID) {
       alert(STALE_REVIEW);
       return;
@@ -189,19 +194,19 @@ export const submitIn = {
     const h = (name: string) => textOf((header as Header)[name]);
     let body: string;
     let leaving = false;
-    if (n === 6 || n === 8) body = inOutBody(n, { ItemIDA, BTID, ZBack: reason, CKID: textOf(ckid) }, codes);
-    else if (n === 7) body = inOutBody(7, { ItemIDA, BTID }, codes);
-    else if (n === 9) body = inOutBody(9, { ItemIDA, BTID, ZBack: reason }, codes);
-    else if (flag === 3) {
+    if (n === BODY.documentReceiptBatch || n === BODY.documentReceiptClosing) body = inOutBody(n, { ItemIDA, BTID, ZBack: reason, CKID: textOf(ckid) }, codes);
+    else if (n === BODY.documentIssueBatch) body = inOutBody(n, { ItemIDA, BTID }, codes);
+    else if (n === BODY.documentIssueClosing) body = inOutBody(n, { ItemIDA, BTID, ZBack: reason }, codes);
+    else if (receipt) {
       const names = ['BID', 'CKCODE', 'DJTypeID', 'CKID', 'KCOMID', 'KCOMName', 'Back'] as const;
-      body = inOutBody(10, { BTID, ...Object.fromEntries(names.map((name) => [name, h(name)])) }, codes);
+      body = inOutBody(BODY.receiptCommit, { BTID, ...Object.fromEntries(names.map((name) => [name, h(name)])) }, codes);
     } else if (h('DJTypeID') === '2') {
       const names = ['CKCODE', 'UName', 'UMobile', 'SHENG', 'SHI', 'QU', 'Address', 'SMDate', 'AZID', 'UMobile02', 'GSXYM'] as const;
-      body = inOutBody(12, { BTID, Back: h('back'), ...Object.fromEntries(names.map((name) => [name, h(name)])) }, codes);
+      body = inOutBody(BODY.retailIssueCommit, { BTID, Back: h('back'), ...Object.fromEntries(names.map((name) => [name, h(name)])) }, codes);
       leaving = true;
     } else {
       const names = ['CKCODE', 'DJTypeID', 'BID', 'KCOMID', 'KCOMName'] as const;
-      body = inOutBody(11, { BTID, Back: h('back'), ...Object.fromEntries(names.map((name) => [name, h(name)])) }, codes);
+      body = inOutBody(BODY.issueCommit, { BTID, Back: h('back'), ...Object.fromEntries(names.map((name) => [name, h(name)])) }, codes);
     }
     sendCommit({ flag, body, button: buttons, overlayWhileLeaving: leaving });
   },

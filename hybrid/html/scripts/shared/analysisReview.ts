@@ -2,6 +2,8 @@
 // the texts by flag, one card per line with its colour and taps, the totals, the summary
 // cut from the server's message, the code rows kept for the code detail, and the rows of
 // the damage pop-up. No DOM here, so every rule is tested on plain records.
+import * as FLOW from '../common/flows';
+import { isDocumentFlow } from '../common/flows';
 import type { ProductAssignment } from '../common/keys';
 import type { AnalysisCodeRow, AnalysisLine, AnalysisReply } from './inOutRequests';
 
@@ -20,16 +22,11 @@ const RECEIPT = { documentLabel: '入库单据', cumulativeLabel: '累计入库�
 const ISSUE = { documentLabel: '出库单据', cumulativeLabel: '累计出库数量', dueLabel: '应出库数量' };
 
 export const REVIEW_TEXTS: Record<number, ReviewTexts> = {
-  1: { title: '有单入库', ...RECEIPT },
-  2: { title: '有单出库', ...ISSUE },
-  3: { title: '无单入库', ...RECEIPT },
-  4: { title: '无单出库', ...ISSUE },
+  [FLOW.documentReceipt]: { title: '有单入库', ...RECEIPT },
+  [FLOW.documentIssue]: { title: '有单出库', ...ISSUE },
+  [FLOW.receiptWithoutDocument]: { title: '无单入库', ...RECEIPT },
+  [FLOW.issueWithoutDocument]: { title: '无单出库', ...ISSUE },
 };
-
-/** Flags 1 and 2 review a document; 3 and 4 a flow without one. */
-export function isDocumentFlow(flag: number): boolean {
-  return flag === 1 || flag === 2;
-}
 
 export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
