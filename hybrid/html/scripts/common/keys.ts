@@ -38,6 +38,8 @@ export const backCode2 = textKey('backCode2');
 export const wlno3 = jsonKey<string[]>('wlno3');
 export const wlno4 = jsonKey<string[]>('wlno4');
 export const allocation = jsonKey<string[]>('allocation');
+/** The warehouses and description of the stored transfer analysis, read by its commit. */
+export const allocationInfo = jsonKey<AllocationInfo>('allocationInfo');
 /** The open document's `ItemID`, plain text as its address gives it (read back as a number for the commit). */
 export const ItemID = textKey('ItemID');
 export const resultRK = jsonKey<unknown[]>('resultRK');
@@ -102,19 +104,25 @@ export interface Warehouse {
   DongJID?: number | string;
 }
 
+export interface AllocationInfo {
+  CKID: number | string;
+  CKID02: number | string;
+  back: string;
+}
+
 export interface ParentCompany {
   ParentID: number | string;
   ParentName: string;
 }
 
 export interface JudgmentFlow {
-  /** 1 to 4. */
+  /** 1 to 4; 7 the transfer. */
   flag: number;
   /** The document's `ItemID` on flags 1 and 2, else "0". */
   ItemID: string;
   /** The document's code on flags 1 and 2, else "". */
   code: string;
-  /** The receiving warehouse of a receipt, else "". */
+  /** The receiving warehouse of a receipt, the source of a transfer, else "". */
   CKID: string;
   /** The codes analysed, in the order sent. */
   codes: string[];

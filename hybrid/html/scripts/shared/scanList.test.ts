@@ -371,7 +371,7 @@ describe('returning from the review', () => {
 
   it('a page that drops its marker once listed works on its stored list alone afterwards', () => {
     backCode2.set('5');
-    judgmentBeforeStorage.set({ state: 1, BTID: 7, resultC: [{ WLNO: A, SFID: '2' }, { WLNO: B, SFID: '0' }] });
+    storeAnalysis({ state: 1, BTID: 7, resultC: [{ WLNO: A, SFID: '2' }, { WLNO: B, SFID: '0' }] }, 7);
     const p = page(
       {
         marker: { key: backCode2, value: '5' },

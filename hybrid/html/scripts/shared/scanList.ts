@@ -53,12 +53,12 @@ export interface ReviewSource {
 }
 
 /**
- * The `resultC` of the stored pre-check. A receipt or issue (flags 1 to 4) lists it only
- * when the analysis was asked for by this flow, and on the document flows (1, 2) only
+ * The `resultC` of the stored pre-check. A receipt or issue (flags 1 to 4) and the transfer
+ * (7) list it only when the analysis was asked for by this flow, and on the document flows (1, 2) only
  * when it is of the given document.
  */
 export function judgmentReview(flag: number | string, documentCode?: string): ReviewSource {
-  const ownFlow = [1, 2, 3, 4].includes(Number(flag));
+  const ownFlow = [1, 2, 3, 4, 7].includes(Number(flag));
   return {
     load() {
       const judgment = ownFlow ? (readFlow(flag)?.judgment ?? null) : readJudgment(flag);

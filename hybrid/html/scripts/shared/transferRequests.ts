@@ -1,11 +1,12 @@
 // The requests of the transfer between the dealer's own warehouses: the `DBByXML`
 // analysis and commit, one body with the same attributes, and the temporary warehouse
 // made by the stored procedure `P_KCSC` on the SQL-text channel.
-import { codeRows, operation, type AttrValue } from '../common/requestBody';
+import type { ErpReply } from '../common/ajax';
+import { codeRows, type AttrValue } from '../common/requestBody';
+import { sendOperation } from '../common/send';
 import { sqlWholeNumber } from '../common/sql';
 import { executeStatement } from '../common/sqlText';
-
-const transferOp = operation('DBByXML', ['BTID', 'CKID', 'CKID02', 'Back']);
+import { DBByXML } from '../operations/transfer';
 
 /** The analysis sends this batch number; the commit quotes the analysis' own. */
 export const ANALYSIS_BTID = '0';
@@ -19,7 +20,12 @@ export interface TransferValues {
 
 /** The `DBByXML` body with one `CPRKS` row per code, oldest first. */
 export function transferBody(values: TransferValues, codes: readonly string[]): string {
-  return transferOp.body({ ...values }, codeRows(codes));
+  return DBByXML.body({ ...values }, codeRows(codes));
+}
+
+/** Sends the `DBByXML` analysis or commit. */
+export function sendTransfer(values: TransferValues, codes: readonly string[], onReply: (reply: ErpReply) => void): void {
+  sendOperation(DBByXML, { ...values }, onReply, codeRows(codes));
 }
 
 /** "Execute [P_KCSC] " and the company id, or null when the id is not a whole number (nothing is sent). */

@@ -1,0 +1,192 @@
+// Transfer between the dealer's own warehouses: the source and target, a description,
+// the codes on the scan tab, the analysis that opens the review, and the temporary
+// warehouse offered to a company with fewer than two warehouses.
+import './libs/pageBridge';
+import { BUSY_MESSAGE, type ErpReply } from './common/ajax';
+import { el, hide, show } from './common/dom';
+import {
+  accountRecord,
+  allocation as allocationCodes,
+  allocationInfo,
+  backCode,
+  backCode2,
+  judgmentBeforeStorage,
+  judgmentFlow,
+  warehouseList,
+  type AllocationInfo,
+} from './common/keys';
+import { alertRefusal, element, fieldValue, isBusy, isRefusal, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
+import { sendSqlText } from './common/sqlText';
+import { createScanList, judgmentReview, type ScanList } from './shared/scanList';
+import { ADDED_ON_RETURN, CREATED, HAND_OFF_REASON, TRANSFER_FLAG, usableWarehouses, warehouseRows } from './shared/transfer';
+import { ANALYSIS_BTID, sendTransfer, temporaryWarehouseStatement } from './shared/transferRequests';
+
+export const NO_COMPANY = '没有读到公司信息，请重新登录后再试';
+
+const CHOICES = ['outOfTheWarehouse', 'transferToTheWarehouse'];
+
+export const allocation = {
+  scanList: null as ScanList | null,
+
+  init(): void {
+    this.render();
+    this.bindEvent();
+  },
+
+  /** Both choice lists offer the usable warehouses by name, each option carrying its id. */
+  fillChoices(): void {
+    const options = usableWarehouses(warehouseList.get());
+    for (const id of CHOICES) {
+      element<HTMLSelectElement>(id).replaceChildren(
+        ...options.map((warehouse) => {
+          const option = el('option', '', textOf(warehouse.CKName));
+          option.value = textOf(warehouse.CKID);
+          return option;
+        }),
+      );
+    }
+  },
+
+  render(): void {
+    this.fillChoices();
+    if (warehouseRows(warehouseList.get()).length < 2) {
+      show(element('fewWarehouses'));
+      return;
+    }
+    const list = createScanList({
+      store: allocationCodes,
+      marker: { key: backCode2, value: '5' },
+      review: judgmentReview(TRANSFER_FLAG),
+      isError: (row) => textOf(row.SFID).trim() !== '0',
+      newReviewRow: (code) => ({ WLNO: code, SFID: '0', SFBack: ADDED_ON_RETURN }),
+      reviewStaysLive: false,
+      onReviewListed: () => backCode2.remove(),
+      handOffReason: HAND_OFF_REASON,
+      filterTyping: true,
+      scan: (take) => window.pageBridge.scanCode((data) => take(textOf(data?.resp_result))),
+      elements: {
+        field: element<HTMLInputElement>('codeTxt'),
+        list: element('codeList'),
+        clearIcon: element('codeClear'),
+        liveSwitch: element('scanCheck'),
+        scanButton: element('scanCode'),
+        handOff: element('errorHalding'),
+      },
+    });
+    this.scanList = list;
+    const returning = backCode2.get() !== null;
+    list.open();
+    this.showTab(returning);
+    // A marker still set means the return found no reviewed codes of the transfer's analysis.
+    if (returning && backCode2.get() !== null) this.label('开始扫描');
+    else if (!returning && list.count() === 0) this.label('进入扫描');
+  },
+
+  label(text: string): void {
+    element('submit').textContent = text;
+  },
+
+  showTab(scan: boolean): void {
+    element('tabScan').classList.toggle('active', scan);
+    element('tabDocument').classList.toggle('active', !scan);
+    element('documentView').classList.toggle('dsn', scan);
+    element('scanView').classList.toggle('dsn', !scan);
+    document.body.classList.toggle('scanning', scan);
+    if (scan) element('codeTxt').focus();
+  },
+
+  documentTab(): void {
+    this.showTab(false);
+    this.scanList?.hideClear();
+    this.label(this.scanList && this.scanList.count() > 0 ? '确定' : '开始扫描');
+  },
+
+  analyse(button: HTMLButtonElement): void {
+    const [source, target] = CHOICES.map((id) => element<HTMLSelectElement>(id).value);
+    // Compared by the id each option carries: two warehouses of one name stay apart.
+    if (source === target) {
+      show(element('sameWarehouse'));
+      return;
+    }
+    const codes = this.scanList ? [...this.scanList.codes()] : [];
+    if (codes.length === 0) {
+      this.showTab(true);
+      return;
+    }
+    const info: AllocationInfo = { CKID: source, CKID02: target, back: fieldValue('description', { dropBackslashes: true }) };
+    const done = startBusy(button);
+    sendTransfer({ BTID: ANALYSIS_BTID, CKID: source, CKID02: target, Back: info.back }, codes, (reply) => {
+      done();
+      if (isRefusal(reply.state)) {
+        alertRefusal(reply);
+        return;
+      }
+      if (!Array.isArray(reply.resultB)) {
+        alert(BUSY_MESSAGE);
+        return;
+      }
+      backCode.remove();
+      judgmentBeforeStorage.set(reply);
+      judgmentFlow.set({ flag: TRANSFER_FLAG, ItemID: '0', code: '', CKID: source, codes, BTID: textOf(reply.BTID) });
+      // Written with the analysis it belongs to, so a refused later analysis cannot pair
+      // other warehouses with this batch number.
+      allocationInfo.set(info);
+      openPage('allocationSubmit.html');
+    });
+  },
+
+  createWarehouse(button: HTMLButtonElement): void {
+    const account = accountRecord.get();
+    const statement = temporaryWarehouseStatement(account && account.COM_ID);
+    if (statement === null) {
+      alert(NO_COMPANY);
+      return;
+    }
+    const done = startBusy(button);
+    sendSqlText(statement, (reply: ErpReply) => {
+      done();
+      if (!isSuccess(reply.state)) {
+        // The procedure's message is the first row's `Back`.
+        const first: unknown = Array.isArray(reply.result) ? reply.result[0] : undefined;
+        if (first && typeof first === 'object') alert(textOf((first as { Back?: unknown }).Back));
+        else alertRefusal(reply);
+        return;
+      }
+      if (!Array.isArray(reply.result)) {
+        alert(BUSY_MESSAGE);
+        return;
+      }
+      warehouseList.set(reply.result);
+      this.fillChoices();
+      hide(element('fewWarehouses'));
+      alert(CREATED);
+    });
+  },
+
+  bindEvent(): void {
+    wireBackArrow();
+    element('tabDocument').addEventListener('click', () => this.documentTab());
+    element('tabScan').addEventListener('click', () => this.showTab(true));
+    const submit = element<HTMLButtonElement>('submit');
+    submit.addEventListener('click', () => {
+      if (!isBusy(submit)) this.analyse(submit);
+    });
+    const same = element('sameWarehouse');
+    for (const type of ['touchstart', 'click']) same.addEventListener(type, () => hide(same));
+    const create = element<HTMLButtonElement>('createWarehouse');
+    create.addEventListener('click', () => {
+      if (!isBusy(create)) this.createWarehouse(create);
+    });
+    element('signOut').addEventListener('click', () => history.back());
+    const description = element<HTMLTextAreaElement>('description');
+    description.addEventListener('keydown', (event) => {
+      if (event.key === ' ') event.preventDefault();
+    });
+    description.addEventListener('input', () => {
+      const clean = description.value.replace(/[\\ ]/g, '');
+      if (clean !== description.value) description.value = clean;
+    });
+  },
+};
+
+allocation.init();
