@@ -14,14 +14,31 @@ import {
   judgmentFlow,
   warehouseList,
   type AllocationInfo,
+  type Warehouse,
 } from './common/keys';
 import { alertRefusal, element, fieldValue, isBusy, isRefusal, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendSqlText } from './common/sqlText';
 import { createScanList, judgmentReview, type ScanList } from './shared/scanList';
-import { ADDED_ON_RETURN, CREATED, HAND_OFF_REASON, TRANSFER_FLAG, usableWarehouses, warehouseRows } from './shared/transfer';
-import { ANALYSIS_BTID, sendTransfer, temporaryWarehouseStatement } from './shared/transferRequests';
+import { ANALYSIS_BTID, TRANSFER_FLAG, sendTransfer, temporaryWarehouseStatement } from './shared/transferRequests';
 
+export const CREATED = '创建成功！';
+/** What "生成仓库" says when no company id can be read: nothing is sent then. */
 export const NO_COMPANY = '没有读到公司信息，请重新登录后再试';
+/** Sent as the hand-off's `TypeID`: the transfer's own reason text. */
+export const HAND_OFF_REASON = '调拨出错';
+/** `SFBack` of a code captured after the return, while the reviewed codes are listed. */
+export const ADDED_ON_RETURN = '返回扫描后，扫码新增加的';
+
+/** The stored list's rows, frozen ones included; anything unreadable counts as no rows. */
+function warehouseRows(list: unknown): Warehouse[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((row): row is Warehouse => typeof row === 'object' && row !== null && textOf((row as Warehouse).CKID) !== '');
+}
+
+/** The warehouses both choice lists offer: those not frozen by a full stock-taking, in list order. */
+function usableWarehouses(list: unknown): Warehouse[] {
+  return warehouseRows(list).filter((row) => textOf(row.DongJID).trim() === '0');
+}
 
 const CHOICES = ['outOfTheWarehouse', 'transferToTheWarehouse'];
 

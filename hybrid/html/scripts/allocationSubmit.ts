@@ -5,8 +5,8 @@ import { CRKModelModificationResult, allocation, allocationInfo, backCode2 } fro
 import { element, isBusy, openPage, setText, wireBackArrow } from './common/page';
 import { assignedModel } from './shared/analysisReview';
 import { STALE_REVIEW, analysedCodes, sendCommit } from './shared/inOutCommit';
-import { transferBody } from './shared/transferRequests';
-import { TRANSFER_FLAG, readTransferAnalysis, readTransferFlow, transferReview, type TransferLine } from './shared/transfer';
+import { TRANSFER_FLAG, transferBody } from './shared/transferRequests';
+import { readTransferAnalysis, readTransferFlow, transferReview, type TransferLine } from './shared/transferReview';
 
 export const submitIn = {
   init(): void {

@@ -2,7 +2,7 @@
 // product code and state from the page address.
 import { getQueryString } from './common/query';
 import { element, setText, wireBackArrow } from './common/page';
-import { lineDetail, readTransferAnalysis } from './shared/transfer';
+import { lineDetail, readTransferAnalysis } from './shared/transferReview';
 
 export const allocationWLNODetails = {
   cpcode: '',

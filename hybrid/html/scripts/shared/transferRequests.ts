@@ -8,6 +8,9 @@ import { sqlWholeNumber } from '../common/sql';
 import { executeStatement } from '../common/sqlText';
 import { DBByXML } from '../operations/transfer';
 
+/** The transfer's operation flag: its stored analysis, its clean-up. */
+export const TRANSFER_FLAG = 7;
+
 /** The analysis sends this batch number; the commit quotes the analysis' own. */
 export const ANALYSIS_BTID = '0';
 

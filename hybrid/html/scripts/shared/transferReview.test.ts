@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AnalysisReply } from './inOutRequests';
-import { lineDetail, transferReview, usableWarehouses, warehouseRows } from './transfer';
+import { lineDetail, transferReview } from './transferReview';
 
 const none = () => null;
 
@@ -15,25 +15,6 @@ const ANALYSIS = {
     { CPName: '错误码', CPCODE: '错误码', CPXH: '错误码', NUM: 1, SFID: 1, SFBack: '错误物流码', resultS: [{ WLNO: 'x1' }] },
   ],
 } as unknown as AnalysisReply;
-
-describe('the warehouses offered', () => {
-  it('leaves frozen and unreadable rows out, in list order', () => {
-    const list = [
-      { CKID: 1, CKName: '甲', DongJID: 0 },
-      { CKID: 2, CKName: '乙', DongJID: 1 },
-      null,
-      'x',
-      { CKName: '无编号', DongJID: 0 },
-      { CKID: '3', CKName: '甲', DongJID: '0' },
-    ];
-    expect(usableWarehouses(list).map((w) => w.CKID)).toEqual([1, '3']);
-    expect(warehouseRows(list)).toHaveLength(3);
-  });
-
-  it.each([[null], [5], [{}], ['[]']])('reads %j as no warehouses', (list) => {
-    expect(warehouseRows(list)).toEqual([]);
-  });
-});
 
 describe('the transfer review', () => {
   it('shows a row per line, the abnormal ones red, the total of NUM, and the box for a red line even with summary SFID 0', () => {

@@ -1,33 +1,11 @@
-// What the transfer pages show and decide, worked out from stored records alone: the
-// warehouses offered, the review of an analysis and the codes of one line. No DOM here.
-import type { Warehouse } from '../common/keys';
+// The review of a transfer analysis and the codes of one of its lines, worked out from
+// the stored records alone. No DOM here.
 import { textOf as text } from '../common/page';
+import { TRANSFER_FLAG } from './transferRequests';
 import { readFlow, type AnalysisCodeRow, type AnalysisReply, type FlowJudgment } from './inOutRequests';
-
-/** The transfer's operation flag: its stored analysis, its clean-up. */
-export const TRANSFER_FLAG = 7;
-
-export const SAME_WAREHOUSE_TITLE = '抱歉！';
-export const SAME_WAREHOUSE_TEXT = '调出和调入的仓库不能相同哦';
-export const CREATED = '创建成功！';
-/** Sent as the hand-off's `TypeID`: the transfer's own reason text. */
-export const HAND_OFF_REASON = '调拨出错';
-/** `SFBack` of a code captured after the return, while the reviewed codes are listed. */
-export const ADDED_ON_RETURN = '返回扫描后，扫码新增加的';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The stored list's rows, frozen ones included; anything unreadable counts as no rows. */
-export function warehouseRows(list: unknown): Warehouse[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((row): row is Warehouse => isRecord(row) && text(row.CKID) !== '');
-}
-
-/** The warehouses both choice lists offer: those not frozen by a full stock-taking, in list order. */
-export function usableWarehouses(list: unknown): Warehouse[] {
-  return warehouseRows(list).filter((row) => text(row.DongJID).trim() === '0');
 }
 
 const isAbnormal = (sfid: unknown) => text(sfid).trim() !== '0';
