@@ -171,10 +171,10 @@ describe('the analysis', () => {
     expect($<HTMLButtonElement>('submit-button').disabled).toBe(true);
     await settle();
     expect(net.posted[0].raw).toBe(
-      `<Root Handle="DBByXML" BTID="0" CKID="2001" CKID02="2002" Back="补货A"><Data><CPRKS WLNO="${A}"/><CPRKS WLNO="${B}"/></Data></Root>`,
+      `<Root Handle="DBByXML" BTID="0" CKID="2001" CKID02="2002" Back="补货 A"><Data><CPRKS WLNO="${A}"/><CPRKS WLNO="${B}"/></Data></Root>`,
     );
     expect(stored('judgmentBeforeStorage')).toEqual(analysis);
-    expect(stored('allocationInfo')).toEqual({ CKID: '2001', CKID02: '2002', back: '补货A' });
+    expect(stored('allocationInfo')).toEqual({ CKID: '2001', CKID02: '2002', back: '补货 A' });
     expect(stored('judgmentFlow')).toEqual({ flag: 7, ItemID: '0', code: '', CKID: '2001', codes: [A, B], BTID: '90001' });
     expect(localStorage.getItem('backCode')).toBeNull();
     expect(net.opened).toEqual(['allocationSubmit.html']);

@@ -16,7 +16,8 @@ import {
   type AllocationInfo,
   type Warehouse,
 } from './common/keys';
-import { alertRefusal, element, fieldValue, isBusy, isRefusal, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
+import { alertRefusal, dropBackslashes, element, fieldValue, isBusy, isRefusal, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
+import { MaxMe } from './common/maxMe';
 import { sendSqlText } from './common/sqlText';
 import { createScanList, judgmentReview, type ScanList } from './shared/scanList';
 import { ANALYSIS_BTID, TRANSFER_FLAG, sendTransfer, temporaryWarehouseStatement } from './shared/transferRequests';
@@ -199,10 +200,8 @@ export const allocation = {
     description.addEventListener('keydown', (event) => {
       if (event.key === ' ') event.preventDefault();
     });
-    description.addEventListener('input', () => {
-      const clean = description.value.replace(/[\\ ]/g, '');
-      if (clean !== description.value) description.value = clean;
-    });
+    dropBackslashes(description);
+    description.addEventListener('input', () => MaxMe(description));
   },
 };
 
