@@ -19,7 +19,7 @@ import {
 import { alertRefusal, dropBackslashes, element, fieldValue, isBusy, isRefusal, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { MaxMe } from './common/maxMe';
 import { sendSqlText } from './common/sqlText';
-import { createScanList, judgmentReview, type ScanList } from './shared/scanList';
+import { createScanList, judgmentReview, showScanTab, type ScanList } from './shared/scanList';
 import { ANALYSIS_BTID, TRANSFER_FLAG, sendTransfer, temporaryWarehouseStatement } from './shared/transferRequests';
 
 export const CREATED = '创建成功！';
@@ -105,11 +105,7 @@ export const allocation = {
   },
 
   showTab(scan: boolean): void {
-    element('tabScan').classList.toggle('active', scan);
-    element('tabDocument').classList.toggle('active', !scan);
-    element('documentView').classList.toggle('dsn', scan);
-    element('scanView').classList.toggle('dsn', !scan);
-    document.body.classList.toggle('scanning', scan);
+    showScanTab(scan);
     if (scan) element('codeTxt').focus();
   },
 

@@ -23,7 +23,7 @@ import { sendPreCheck } from './shared/inOutRequests';
 import type { PreparedHeader } from './shared/noDocumentHeader';
 import { NO_DOCUMENT_KINDS, type Kind, type NoDocumentFlag } from './shared/noDocumentKinds';
 import type { RetailDelivery } from './shared/retailDelivery';
-import { createScanList, judgmentReview, type ScanList } from './shared/scanList';
+import { createScanList, judgmentReview, showScanTab, type ScanList } from './shared/scanList';
 
 type FormRules = typeof import('./shared/noDocumentForm');
 
@@ -159,11 +159,7 @@ export const noSingleEntryDetail = {
 
   /** The tab "扫码" (scan) or "单据". */
   showTab(scan: boolean): void {
-    element('tabScan').classList.toggle('active', scan);
-    element('tabDocument').classList.toggle('active', !scan);
-    element('formView').classList.toggle('dsn', scan);
-    element('scanView').classList.toggle('dsn', !scan);
-    document.body.classList.toggle('scanning', scan);
+    showScanTab(scan, 'formView');
     const list = this.scanList;
     if (scan) {
       list?.refreshSubmit();

@@ -21,7 +21,7 @@ import {
 } from './shared/documentRecord';
 import * as BODY from './shared/inOutBodyNames';
 import { sendPreCheck } from './shared/inOutRequests';
-import { OPEN_QUANTITY_MESSAGE, createScanList, judgmentReview, type ScanList } from './shared/scanList';
+import { OPEN_QUANTITY_MESSAGE, createScanList, judgmentReview, showScanTab, type ScanList } from './shared/scanList';
 
 const CANCEL_QUESTION = '确认取消订单吗？';
 const MISSING_DOCUMENT = '没有找到这张单据，请返回单据列表重新打开';
@@ -169,11 +169,7 @@ export const SingleEntryDetail = {
 
   /** The tab "扫码" (scan) or "单据". */
   showTab(scan: boolean): void {
-    element('tabScan').classList.toggle('active', scan);
-    element('tabDocument').classList.toggle('active', !scan);
-    element('documentView').classList.toggle('dsn', scan);
-    element('scanView').classList.toggle('dsn', !scan);
-    document.body.classList.toggle('scanning', scan);
+    showScanTab(scan);
     const list = this.scanList;
     if (scan) {
       if (list) list.refreshSubmit();

@@ -29,6 +29,17 @@ export const LIVE_ON_TEXT = '点击关闭实时扫码验证';
 export const ROWS_AT_A_TIME = 50;
 
 
+/**
+ * The two tabs of a scan page: "单据" shows its form view, "扫码" the scan view, whose list
+ * then scrolls in a box of the screen's height.
+ */
+export function showScanTab(scan: boolean, formView = 'documentView'): void {
+  for (const [id, shown] of [['tabScan', scan], ['tabDocument', !scan]] as const) document.getElementById(id)?.classList.toggle('active', shown);
+  document.getElementById(formView)?.classList.toggle('dsn', scan);
+  document.getElementById('scanView')?.classList.toggle('dsn', !scan);
+  document.body.classList.toggle('scanning', scan);
+}
+
 /** Exactly 16 or 18 ASCII digits. */
 export function isLogisticsCode(text: string): boolean {
   return /^(?:\d{16}|\d{18})$/.test(text);
