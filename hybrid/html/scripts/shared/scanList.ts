@@ -10,7 +10,7 @@
 // rows are in the page; older ones follow as the keeper scrolls down. Only a deletion
 // rebuilds the shown list.
 import { isSuccess, type ErpReply } from '../common/ajax';
-import { alertRefusal, confirmThen } from '../common/page';
+import { alertRefusal, confirmThen, element } from '../common/page';
 import { sendOperation } from '../common/send';
 import type { JsonKey, TextKey } from '../common/storage';
 import { GetCPWLINFOQ, GetCPWT } from '../operations/warehouse';
@@ -34,9 +34,11 @@ export const ROWS_AT_A_TIME = 50;
  * then scrolls in a box of the screen's height.
  */
 export function showScanTab(scan: boolean, formView = 'documentView'): void {
-  for (const [id, shown] of [['tabScan', scan], ['tabDocument', !scan]] as const) document.getElementById(id)?.classList.toggle('active', shown);
-  document.getElementById(formView)?.classList.toggle('dsn', scan);
-  document.getElementById('scanView')?.classList.toggle('dsn', !scan);
+  const toggle = (id: string, name: string, on: boolean) => element(id).classList.toggle(name, on);
+  toggle('tabScan', 'active', scan);
+  toggle('tabDocument', 'active', !scan);
+  toggle(formView, 'dsn', scan);
+  toggle('scanView', 'dsn', !scan);
   document.body.classList.toggle('scanning', scan);
 }
 
