@@ -140,7 +140,9 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'scanFlow', test: /(scripts\/shared\/scanList\.ts|vite\/preload-helper(\.js)?)$/ },
+            { name: 'scanFlow', test: /scripts\/shared\/scanList\.ts$/ },
+            // The loader of later chunks, apart: screens that load parts later need it without the scan list.
+            { name: 'loader', test: /vite\/preload-helper(\.js)?$/ },
             {
               name: 'kit',
               test: /(config\/(settings|shellMarker)|libs\/(shellWebview|hostChannel|pageBridge)|common\/(agent|ajax|dom|flows|keys|mask|page|query|requestBody|send|storage|text)|operations\/warehouse|shared\/(documentRecord|inOutRequests))\.ts$/,

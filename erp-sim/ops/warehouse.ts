@@ -560,9 +560,7 @@ function companyQuery(state: SimState, typeId: string, qnr: string): Row[] {
     case '3':
       return filterByCondition(productRows(state), qnr);
     case '4':
-      return fixture<Array<{ UserID: number; UserName: string; UserCode: string }>>(state, 'accounts')
-        .filter((a) => a.UserCode !== 'guest')
-        .map((a) => ({ ItemID: a.UserID, UserName: a.UserName }));
+      return structuredClone(fixture<{ shopAssistants: Row[] }>(state, 'sales').shopAssistants);
     case '5':
       return productRows(state).filter((p) => p.ChangYongID === 1);
     case '6':

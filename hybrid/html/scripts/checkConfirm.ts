@@ -2,7 +2,8 @@
 // count on the server.
 import './libs/shellWebview';
 import { settings } from '../../../config/settings';
-import { UID, productorList, productorListDetail } from './common/keys';
+import { UID } from './common/keys';
+import { productorList, productorListDetail } from './common/stockKeys';
 import { element, isBusy, openPage, startBusy, textOf } from './common/page';
 import { getQueryString } from './common/query';
 import { PDCPInfo, RKPDByXMLDR } from './operations/stock';

@@ -3,7 +3,8 @@
 import './libs/shellWebview';
 import { settings } from '../../../config/settings';
 import { hide, show } from './common/dom';
-import { UID, countCodes, productorFirst, productorSecond } from './common/keys';
+import { UID } from './common/keys';
+import { countCodes, productorFirst, productorSecond } from './common/stockKeys';
 import { element, openPage, setText, textOf } from './common/page';
 import { getQueryString } from './common/query';
 import { codeRows } from './common/requestBody';

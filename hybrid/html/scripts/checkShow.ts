@@ -2,7 +2,8 @@
 // confirmation page.
 import './libs/shellWebview';
 import { settings } from '../../../config/settings';
-import { UID, productorList } from './common/keys';
+import { UID } from './common/keys';
+import { productorList } from './common/stockKeys';
 import { element, openPage, textOf } from './common/page';
 import { PDCPInfo } from './operations/stock';
 import { recordRows, textLine, type CountRow } from './shared/countPage';

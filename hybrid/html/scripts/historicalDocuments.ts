@@ -3,7 +3,8 @@
 import './libs/shellWebview';
 import { isSuccess, type ErpReply } from './common/ajax';
 import { hide, show } from './common/dom';
-import { PD, UID, res } from './common/keys';
+import { UID } from './common/keys';
+import { PD, res } from './common/stockKeys';
 import { alertRefusal, element, openPage, textOf, wireBackArrow } from './common/page';
 import { sendOperation } from './common/send';
 import { QueryCKDate } from './operations/stock';

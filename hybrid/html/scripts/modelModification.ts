@@ -7,7 +7,8 @@ import { wireClearIcon } from './common/clearIcon';
 import { item, modelModification as reviewCode, modelModification2 } from './common/keys';
 import { alertRefusal, element, fieldValue, isBusy, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendOperation } from './common/send';
-import { QCOMGX, UpdateCPCODE } from './operations/warehouse';
+import { QCOMGX } from './operations/company';
+import { UpdateCPCODE } from './operations/warehouse';
 import { keepAssignment, searchQnr, tabQnr, type ProductTab } from './shared/productAssignment';
 
 const PICTURE = 'img/ico-device2.png';

@@ -1,5 +1,5 @@
 // The retail product list: picks the products of a retail order into `productA`.
-import { productA } from './common/keys';
+import { productA } from './common/salesKeys';
 import { createProductList } from './shared/productList';
 
 export const saleProduceListSearch = createProductList({

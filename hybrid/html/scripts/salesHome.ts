@@ -3,6 +3,7 @@
 import { settings } from '../../../config/settings';
 import { isRefusal, isSuccess, openPage, sendOperation, setText, startBusy, textOf, type ErpReply } from './common';
 import { byId, hide, show } from './common/dom';
+import { MDParent } from './common/keys';
 import { GetXSKH } from './operations/account';
 import { startHome } from './shared/homeTabs';
 
@@ -12,6 +13,7 @@ export const ZERO_SALE_OPEN = '一键零销售';
 export const ZERO_SALE_HISTORY = '零销售历史';
 
 interface UserInfoReply extends ErpReply {
+  MDParent?: unknown;
   LXSID?: unknown;
   DDNUM?: unknown;
   COM_MM?: unknown;
@@ -38,6 +40,8 @@ export const salesHome = {
   },
 
   onUserInfo(reply: UserInfoReply): void {
+    // Both homes keep it: the order pages read it for the order of the retail suppliers.
+    MDParent.set(textOf(reply.MDParent));
     setText('zeroSale', zeroSaleText(reply.LXSID));
     const badge = byId('ddBadge');
     if (Number(reply.DDNUM) > 0) {

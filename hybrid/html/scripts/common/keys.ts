@@ -2,7 +2,6 @@
 // and the clean-up after a commit name are in recordKeys.ts, so that the toolkit chunk every
 // screen loads does not carry them. Keys built from values (a
 // document's code, "pdwlno_" and an id) are made where they are used, with textKey/jsonKey.
-import type { ProductBasket } from '../shared/productBasket';
 import { jsonKey, textKey } from './storage';
 
 // Sign-in keys.
@@ -16,11 +15,6 @@ export const permissions = jsonKey<string[]>('permissions');
 export const RKNUM = jsonKey<number | string>('RKNUM');
 export const CKNUM = jsonKey<number | string>('CKNUM');
 // Document and order history counters.
-// Order baskets (read through shared/productBasket.ts) and resubmitted orders; all but
-// the return basket `productC` are removed at every sign-in.
-export const productA = jsonKey<ProductBasket>('productA');
-export const productB = jsonKey<ProductBasket>('productB');
-export const productC = jsonKey<ProductBasket>('productC');
 
 // WeChat Work sign-in.
 export const userCode = jsonKey<string>('userCode');
@@ -72,20 +66,6 @@ export const modelModification2 = jsonKey<string>('modelModification2');
 export const item = jsonKey<string>('item');
 /** The surplus and counted quantity of the tapped count line, as texts. */
 export const num = jsonKey<{ kcnum?: string; pdnum?: string }>('num');
-
-// Document history: the last list reply shown (the detail pages find their row in it) and
-// the stock count handed to its result page.
-export const res = jsonKey<{ state?: number | string; result?: unknown; Count?: number | string }>('res');
-export const PD = jsonKey<{ ItemID: string; flag: number }>('PD');
-
-// Product counts.
-export const productorFirst = jsonKey<unknown>('productorFirst');
-export const productorSecond = jsonKey<unknown>('productorSecond');
-export const productorList = jsonKey<{ info: Record<string, unknown>; productor: unknown[] }>('productorList', 'session');
-export const productorListDetail = jsonKey<unknown[]>('productorListDetail', 'session');
-/** The codes captured for one product count, oldest first. */
-export const countCodes = (itemId: string) => jsonKey<string[]>(`pdwlno_${itemId}`);
-
 
 export interface AccountRecord {
   COM_ID: number | string;

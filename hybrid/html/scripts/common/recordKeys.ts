@@ -1,6 +1,8 @@
 // Storage keys that only the sign-in writer (the user record's counters and flags, the
 // resubmitted orders) and the clean-up after a commit (other flows' records) name, with
 // their forms. Every other key is in keys.ts; no key is declared twice.
+import type { OrderRecord } from '../shared/orderRecord';
+import type { ReturnOrder } from './salesKeys';
 import { jsonKey, textKey } from './storage';
 
 // The company's special products and stock-taking window of the user record.
@@ -28,8 +30,8 @@ export const DDQRNum00 = jsonKey<number | string>('DDQRNum00');
 export const DDQRNum01 = jsonKey<number | string>('DDQRNum01');
 export const DDQRNum02 = jsonKey<number | string>('DDQRNum02');
 export const DDQRNum03 = jsonKey<number | string>('DDQRNum03');
-export const returnOrderA = jsonKey<unknown>('returnOrderA');
-export const returnOrderB = jsonKey<unknown>('returnOrderB');
+export const returnOrderA = jsonKey<ReturnOrder>('returnOrderA');
+export const returnOrderB = jsonKey<ReturnOrder>('returnOrderB');
 
 // Records of other flows, named here for the clean-up after a commit.
 export const pdwlno = jsonKey<unknown>('pdwlno');
@@ -37,6 +39,6 @@ export const PDWlno = jsonKey<unknown>('PDWlno');
 export const PDInfo = jsonKey<unknown>('PDInfo');
 export const product = jsonKey<unknown>('product');
 export const resultDD = jsonKey<unknown>('resultDD');
-export const resultDDF = jsonKey<unknown>('resultDDF');
-export const resultDDL = jsonKey<unknown>('resultDDL');
+export const resultDDF = jsonKey<OrderRecord[]>('resultDDF');
+export const resultDDL = jsonKey<OrderRecord[]>('resultDDL');
 export const wlno = jsonKey<unknown>('wlno');

@@ -1,7 +1,8 @@
 // The sign-in keys written from the `GetUserInfoTevCK` reply; both sign-ins use them.
 import type { ErpReply } from './ajax';
 import { isSuccess } from './ajax';
-import { CKNUM, RKNUM, accountRecord, parentCompanyList, permissions, permissionsStr, productA, productB, warehouseList } from './keys';
+import { CKNUM, RKNUM, accountRecord, parentCompanyList, permissions, permissionsStr, warehouseList } from './keys';
+import { productA, productB } from './salesKeys';
 import {
   CKANum01,
   CKNum01,

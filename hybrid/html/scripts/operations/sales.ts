@@ -9,3 +9,6 @@ export const GetCPDDFXA = operation('GetCPDDFXA', ['KDate', 'EDate']);
 
 /** The sales report of a day, week or month around `KDate` (`ZQID` 0–2) or of `KDate` to `EDate` (3). */
 export const GetCPDDFX = operation('GetCPDDFX', ['KDate', 'EDate', 'ZQID']);
+
+/** Retail customers by phone number (`Mobile`; "" for all), one page of `PageNum` rows. */
+export const GetLSKHSQ = operation('GetLSKHSQ', ['PageNum', 'Page', 'Mobile']);

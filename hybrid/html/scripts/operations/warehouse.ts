@@ -15,8 +15,6 @@ export const GetCPWLINFOQ = operation('GetCPWLINFOQ', ['CPNO']);
 /** The engineer hand-off of the captured codes. */
 export const GetCPWT = operation('GetCPWT', ['CPNOS', 'TypeID']);
 
-/** The lookups of the signed-in company, by selector `TypeID`. */
-export const QCOMGX = operation('QCOMGX', ['QNR', 'TypeID']);
 
 /** Gives a logistics code without a product the product chosen for it. */
 export const UpdateCPCODE = operation('UpdateCPCODE', ['CPNO', 'CPCODE']);

@@ -5,7 +5,7 @@
 import type { ErpReply } from '../common/ajax';
 import { sendOperation } from '../common/send';
 import { sqlLiteral, sqlNumber } from '../common/sql';
-import { QCOMGX } from '../operations/warehouse';
+import { QCOMGX } from '../operations/company';
 
 export { QCOMGX };
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../../../config/settings';
-import { productA, productB, productC } from '../common/keys';
+import { productA, productB, productC } from '../common/salesKeys';
 import {
   BASKET_MEMBERS,
   appendLookupRows,

@@ -20,6 +20,18 @@ export interface RegionSelects {
   value(): RegionNames;
   /** Chooses the named province, city and district, as far as the names are found. */
   select(names: Partial<RegionNames>): Promise<void>;
+  /**
+   * Chooses the named province; a city or district given becomes that select's one entry,
+   * chosen, whether or not the list knows it. A name not given leaves its select alone.
+   */
+  place(names: Partial<RegionNames>): Promise<void>;
+}
+
+export interface RegionSelectOptions {
+  /** The first entry of each select, which stands for nothing chosen (value ""). */
+  prompts?: RegionNames;
+  /** Entries carry the region's name as their value instead of its code. */
+  namesAsValues?: boolean;
 }
 
 export interface RegionSelectElements {
@@ -64,18 +76,24 @@ export function districtsOf(list: AreaList, cityCode: string): Entry[] {
 
 const PROMPTS = { province: '请选择省', city: '请选择市', district: '请选择区' } as const;
 
-function fill(select: HTMLSelectElement, prompt: string, entries: readonly Entry[]): void {
+function fill(select: HTMLSelectElement, prompt: string, entries: readonly Entry[], namesAsValues = false): void {
   const first = document.createElement('option');
   first.value = '';
   first.textContent = prompt;
   const options = entries.map(([code, name]) => {
     const option = document.createElement('option');
-    option.value = code;
+    option.value = namesAsValues ? name : code;
+    option.dataset.code = code;
     option.textContent = name;
     return option;
   });
   select.replaceChildren(first, ...options);
   select.value = '';
+}
+
+/** The code of the chosen entry ('' for none or for an entry the list does not know). */
+function chosenCode(select: HTMLSelectElement): string {
+  return select.options[select.selectedIndex]?.dataset.code ?? '';
 }
 
 function chosenName(select: HTMLSelectElement): string {
@@ -95,21 +113,34 @@ function chooseByName(select: HTMLSelectElement, name: string | undefined): bool
 export function mountRegionSelects(
   elements: RegionSelectElements,
   load: () => Promise<AreaList> = loadRegions,
+  options: RegionSelectOptions = {},
 ): RegionSelects {
   const { province, city, district } = elements;
+  const prompts = options.prompts ?? PROMPTS;
+  const byName = Boolean(options.namesAsValues);
   let list: AreaList | null = null;
   let opening: Promise<void> | null = null;
-  fill(province, PROMPTS.province, []);
-  fill(city, PROMPTS.city, []);
-  fill(district, PROMPTS.district, []);
+  fill(province, prompts.province, []);
+  fill(city, prompts.city, []);
+  fill(district, prompts.district, []);
 
   function provinceChanged(): void {
-    fill(city, PROMPTS.city, list && province.value ? citiesOf(list, province.value) : []);
-    fill(district, PROMPTS.district, []);
+    const code = chosenCode(province);
+    fill(city, prompts.city, list && code ? citiesOf(list, code) : [], byName);
+    fill(district, prompts.district, [], byName);
   }
 
   function cityChanged(): void {
-    fill(district, PROMPTS.district, list && city.value ? districtsOf(list, city.value) : []);
+    const code = chosenCode(city);
+    fill(district, prompts.district, list && code ? districtsOf(list, code) : [], byName);
+  }
+
+  function only(select: HTMLSelectElement, name: string): void {
+    const option = document.createElement('option');
+    option.value = name;
+    option.textContent = name;
+    select.replaceChildren(option);
+    select.value = name;
   }
 
   province.addEventListener('change', provinceChanged);
@@ -119,7 +150,7 @@ export function mountRegionSelects(
     opening ??= load().then(
       (loaded) => {
         list = loaded;
-        fill(province, PROMPTS.province, within(loaded.province_list, ''));
+        fill(province, prompts.province, within(loaded.province_list, ''), byName);
       },
       (error: unknown) => {
         opening = null;
@@ -139,6 +170,12 @@ export function mountRegionSelects(
       if (!chooseByName(city, names.city)) return;
       cityChanged();
       chooseByName(district, names.district);
+    },
+    async place(names) {
+      await open();
+      if (names.province && chooseByName(province, names.province)) provinceChanged();
+      if (names.city) only(city, names.city);
+      if (names.district) only(district, names.district);
     },
   };
 }

@@ -1,0 +1,31 @@
+// The keys of the sales records, with their forms. They sit apart from keys.ts, which
+// every screen loads, so that the warehouse screens do not carry them.
+import type { OrderRecord } from '../shared/orderRecord';
+import type { ProductBasket } from '../shared/productBasket';
+import { jsonKey } from './storage';
+
+// Order baskets (read through shared/productBasket.ts); all but the return basket
+// `productC` are removed at every sign-in.
+export const productA = jsonKey<ProductBasket>('productA');
+export const productB = jsonKey<ProductBasket>('productB');
+export const productC = jsonKey<ProductBasket>('productC');
+// The retail order or return being confirmed (read through shared/orderRecord.ts); the
+// resubmitted orders and the lists of orders to confirm are in recordKeys.ts.
+export const selectDDL = jsonKey<OrderRecord>('selectDDL');
+
+/** A past order being resubmitted (`returnOrderA` retail, `returnOrderB` distribution): the fields the order entry reads. */
+export interface ReturnOrder {
+  ItemID?: number | string;
+  UName?: string;
+  UMobile?: string;
+  UMobile02?: string;
+  Address?: string;
+  KCOMName?: string;
+  AZID?: number | string;
+  SMDate?: string;
+  GSXYM?: string;
+  MDate?: string;
+  Back?: string;
+  ZPBack?: string;
+  [field: string]: unknown;
+}

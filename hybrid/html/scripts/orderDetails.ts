@@ -1,0 +1,341 @@
+// The order entry: the basket's lines with their prices and quantities, the supplier, the
+// retail customer (lookup by phone, address paste, location), the submission of the order
+// and the hand-over of a new retail order to its confirmation.
+import './libs/pageBridge';
+import { BUSY_MESSAGE } from './common/ajax';
+import { isWechat } from './common/agent';
+import { show } from './common/dom';
+import { UID, parentCompanyList, qmv_shopassistantId } from './common/keys';
+import { dropBackslashes, element, isBusy, setText, startBusy, textOf, wireBackArrow } from './common/page';
+import { returnOrderA, returnOrderB } from './common/recordKeys';
+import { productA, productB, type ReturnOrder } from './common/salesKeys';
+import { checkedPrice, distributionSuppliers, priceEditable, totals, type ShopAssistant, type Supplier } from './shared/orderEntry';
+import { ALREADY_CHOSEN, appendLookupRows, basketLines, changeBasket, hasProductCode, readBasket, type BasketLine } from './shared/productBasket';
+import type { RegionSelects } from './shared/regionPicker';
+
+const BAD_QUANTITY_FIELD = '请输入正确的数量!';
+
+interface Line {
+  code: string;
+  start: string;
+  floor: number;
+  ceiling: number;
+  price: HTMLInputElement;
+  quantity: HTMLInputElement;
+}
+
+const input = (id: string) => element<HTMLInputElement>(id);
+const select = (id: string) => element<HTMLSelectElement>(id);
+
+export function fillSelect(id: string, entries: ReadonlyArray<readonly [value: string, text: string]>): void {
+  select(id).replaceChildren(
+    ...entries.map(([value, text]) => {
+      const option = document.createElement('option');
+      option.value = value;
+      option.textContent = text;
+      return option;
+    }),
+  );
+}
+
+/** Chooses the entry with this value; with none, nothing stays chosen. */
+function choose(id: string, value: unknown): void {
+  const node = select(id);
+  node.selectedIndex = [...node.options].findIndex((o) => o.value === textOf(value));
+}
+
+export const orderDetails = {
+  globalData: {
+    DJTypeID: '0',
+    base64: '',
+    shopAssistants: [] as ShopAssistant[],
+    qmv_shopassistantId: '',
+  },
+  lines: [] as Line[],
+  /** The supplier select's companies; an entry's value is its place here. */
+  suppliers: [] as Supplier[],
+  /** The region selects of a retail order, with their list, loaded at set-up. */
+  regions: null as Promise<RegionSelects> | null,
+  retailBlock: null as Promise<typeof import('./shared/retailCustomer')> | null,
+  /** Set once a creation succeeded: "确认" then only hands the order over. */
+  createdItemId: '',
+
+  get retail(): boolean {
+    return orderDetails.globalData.DJTypeID === '2';
+  },
+
+  basketKey() {
+    return orderDetails.retail ? productA : productB;
+  },
+
+  init(): void {
+    const token = UID.get() ?? '';
+    orderDetails.globalData.qmv_shopassistantId = qmv_shopassistantId.get() ?? '';
+    orderDetails.globalData.DJTypeID = location.href.split('?DJTypeID=')[1] ?? '0';
+    const basket = readBasket(orderDetails.basketKey());
+    if (!basket) {
+      history.go(-2);
+      return;
+    }
+    window.pageBridge.onBridgeReady(() => orderDetails.onBridgeReady());
+    document.addEventListener('resume', () => orderDetails.onResume());
+    orderDetails.render(token, orderDetails.globalData.DJTypeID, basketLines(basket));
+    orderDetails.bindEvent(token, orderDetails.globalData.DJTypeID);
+    orderDetails.jsSign();
+  },
+
+  render(_token: string, _kind: string, lines: BasketLine[]): void {
+    orderDetails.addLines(lines);
+    if (orderDetails.retail) {
+      // The customer block loads with the retail page only.
+      orderDetails.retailBlock = import('./shared/retailCustomer').then((module) => {
+        module.setUpRetail(orderDetails);
+        orderDetails.prefill();
+        return module;
+      });
+    } else {
+      orderDetails.renderDistribution();
+      orderDetails.prefill();
+    }
+    orderDetails.caclTotalPrice();
+  },
+
+  addLines(lines: BasketLine[]): void {
+    for (const basketLine of lines) {
+      const node = document.createElement('li');
+      node.className = 'odLine';
+      node.setAttribute('data-testid', 'orderDetails-line-card');
+      node.innerHTML =
+        '<img class="odLine-pic" alt=""><div class="odLine-info"><p class="odLine-model"></p>' +
+        '<p>出售价 <input class="odLine-price" type="text" data-testid="orderDetails-price-input"></p><p class="odLine-range dsn"></p>' +
+        '<p class="odLine-category"></p><p class="odQty"><button type="button" class="odPlus" data-testid="orderDetails-plus-button">+</button>' +
+        '<input class="odLine-quantity" type="text" inputmode="numeric" data-testid="orderDetails-quantity-input">' +
+        '<button type="button" class="odMinus" data-testid="orderDetails-minus-button">-</button></p></div>';
+      (node.querySelector('.odLine-pic') as HTMLImageElement).src = textOf(basketLine.CPIMG);
+      setText(node.querySelector('.odLine-model'), basketLine.CPXH);
+      setText(node.querySelector('.odLine-category'), basketLine.CPLB);
+      const start = String(Number(basketLine.CPDJ));
+      const line: Line = {
+        code: textOf(basketLine.CPCode),
+        start,
+        floor: Number(basketLine.CPJEK),
+        ceiling: Number(basketLine.CPJEE),
+        price: node.querySelector('.odLine-price') as HTMLInputElement,
+        quantity: node.querySelector('.odLine-quantity') as HTMLInputElement,
+      };
+      line.price.value = start;
+      line.quantity.value = textOf(basketLine.Num);
+      if (priceEditable(basketLine.CPDJ, basketLine.CPJEK, basketLine.CPJEE)) {
+        const range = node.querySelector('.odLine-range') as HTMLElement;
+        range.textContent = `价格范围：${textOf(line.floor)} ~ ${textOf(line.ceiling)}`;
+        show(range);
+      } else {
+        line.price.disabled = true;
+      }
+      orderDetails.wireLine(node, line);
+      orderDetails.lines.push(line);
+      element('lines').append(node);
+    }
+  },
+
+  wireLine(node: HTMLElement, line: Line): void {
+    line.price.addEventListener('change', () => {
+      const checked = checkedPrice(line.price.value, line.start, line.floor, line.ceiling);
+      if (checked.message) alert(checked.message);
+      line.price.value = checked.text;
+      orderDetails.caclTotalPrice();
+    });
+    node.querySelector('.odPlus')!.addEventListener('click', () => {
+      line.quantity.value = String((Number(line.quantity.value) || 0) + 1);
+      orderDetails.caclTotalPrice();
+    });
+    node.querySelector('.odMinus')!.addEventListener('click', () => {
+      const count = Number(line.quantity.value) || 0;
+      if (count > 0) line.quantity.value = String(count - 1);
+      orderDetails.caclTotalPrice();
+    });
+    line.quantity.addEventListener('keydown', (event) => {
+      if (event.key === ' ') event.preventDefault();
+    });
+    line.quantity.addEventListener('keyup', () => {
+      line.quantity.value = line.quantity.value.replace(/\D/g, '');
+    });
+    line.quantity.addEventListener('blur', () => {
+      if (!Number(line.quantity.value)) {
+        alert(BAD_QUANTITY_FIELD);
+        line.quantity.value = '1';
+      }
+      orderDetails.caclTotalPrice();
+    });
+  },
+
+  caclTotalPrice(): void {
+    const sum = totals(
+      orderDetails.lines.map((line) => ({
+        price: line.price.value,
+        quantity: line.quantity.value,
+      })),
+    );
+    setText('totalPrice', sum.amount);
+    setText('totalNum', sum.quantity);
+  },
+
+  renderDistribution(): void {
+    show(element('distributionBlock'));
+    orderDetails.showSuppliers('supplier', distributionSuppliers(parentCompanyList.get() ?? []));
+  },
+
+  fillSelect,
+
+  /** Companies are told apart by id, not by name: two may share a name. */
+  showSuppliers(id: string, suppliers: Supplier[]): void {
+    orderDetails.suppliers = suppliers;
+    fillSelect(
+      id,
+      suppliers.map((supplier, index) => [String(index), supplier.KCOMName] as const),
+    );
+  },
+
+  /** The first entry shown with this name. */
+  chooseSupplier(id: string, name: unknown): void {
+    select(id).selectedIndex = orderDetails.suppliers.findIndex((supplier) => supplier.KCOMName === textOf(name));
+  },
+
+  prefill(): void {
+    const record: ReturnOrder | null = (orderDetails.retail ? returnOrderA : returnOrderB).get();
+    if (!record || typeof record !== 'object') return;
+    const fill = (id: string, value: unknown) => {
+      (element(id) as HTMLInputElement).value = textOf(value);
+    };
+    if (orderDetails.retail) {
+      fill('UName', record.UName);
+      fill('UMobile', record.UMobile);
+      fill('UMobile02', record.UMobile02);
+      fill('address', record.Address);
+      orderDetails.chooseSupplier('retailSupplier', record.KCOMName);
+      choose('AZID', record.AZID);
+      fill('GSXYM', record.GSXYM);
+      fill('buyDate', record.MDate);
+    } else {
+      orderDetails.chooseSupplier('supplier', record.KCOMName);
+    }
+    fill('SMDate', record.SMDate);
+    fill('Back', record.Back);
+    fill('zpBack', record.ZPBack);
+  },
+
+  jsSign(): void {
+    if (!isWechat()) return;
+    import('./common/wechat')
+      .then(({ loadWx, wechatWorkJsSign }) =>
+        loadWx().then((wx) => {
+          wx.error((res) => console.log('WeChat configuration failed', res));
+          return wechatWorkJsSign();
+        }),
+      )
+      .catch((error: unknown) => console.log('WeChat interface unavailable', String(error)));
+  },
+
+  onBridgeReady(): void {
+    orderDetails.checkClipboard();
+  },
+
+  onResume(): void {
+    orderDetails.checkClipboard();
+  },
+
+  checkClipboard(): void {
+    if (!orderDetails.retail) return;
+    window.pageBridge.getClipboardData((text) => {
+      if (typeof text !== 'string' || Array.from(text).length < 15) return;
+      input('pasteText').value = text;
+      show(element('pastePopup'));
+    });
+  },
+
+  bindPhoneData(rows: unknown): void {
+    void orderDetails.retailBlock?.then((module) => module.bindPhoneData(orderDetails, rows));
+  },
+
+  scanAdd(button: HTMLButtonElement): void {
+    if (isBusy(button)) return;
+    window.pageBridge.scanCode((data) => {
+      const scanned = textOf(data?.resp_result);
+      const kind = orderDetails.globalData.DJTypeID;
+      if (kind !== '2' && kind !== '0') return;
+      if (hasProductCode(readBasket(orderDetails.basketKey()), scanned)) {
+        alert(ALREADY_CHOSEN);
+        return;
+      }
+      const done = startBusy(button, null);
+      void import('./shared/productLookup').then(
+        ({ lookUpProduct }) =>
+          lookUpProduct(scanned, (outcome) => {
+            done();
+            if (outcome.kind === 'refused') alert(outcome.message);
+            if (outcome.kind !== 'found') return;
+            const before = orderDetails.lines.length;
+            const stored = changeBasket(orderDetails.basketKey(), (basket) => appendLookupRows(basket, outcome.rows));
+            // The new lines join the page as it stands: typed fields, prices and quantities stay.
+            orderDetails.addLines(basketLines(stored).slice(before));
+            orderDetails.caclTotalPrice();
+          }),
+        done,
+      );
+    });
+  },
+
+  /** The submission loads with the first tap on "确认": the page opens without it. */
+  submit(button: HTMLButtonElement): void {
+    if (isBusy(button)) return;
+    const done = startBusy(button);
+    import('./shared/orderSubmission').then(
+      (module) => {
+        done();
+        module.submitOrder(orderDetails, button);
+      },
+      (error: unknown) => {
+        done();
+        console.log('submission unavailable', String(error));
+        alert(BUSY_MESSAGE);
+      },
+    );
+  },
+
+  gotoConfirmOrder(_token: string, itemId: string): void {
+    void import('./shared/orderSubmission').then((module) => module.gotoConfirmOrder(itemId));
+  },
+
+  bindEvent(_token: string, _kind: string): void {
+    wireBackArrow();
+    const blockSpace = (field: HTMLElement) =>
+      field.addEventListener('keydown', (event) => {
+        if ((event as KeyboardEvent).key === ' ') event.preventDefault();
+      });
+    for (const id of ['UName', 'UMobile', 'address', 'FPCODE', 'GSXYM', 'Back', 'zpBack']) blockSpace(element(id));
+    dropBackslashes(
+      input('UName'),
+      input('address'),
+      input('FPCODE'),
+      input('GSXYM'),
+      element<HTMLTextAreaElement>('Back'),
+      element<HTMLTextAreaElement>('zpBack'),
+    );
+    // The calendar's code loads with its first opening.
+    const day = input('SMDate');
+    day.readOnly = true;
+    day.addEventListener(
+      'click',
+      () =>
+        void import('./shared/calendarPicker').then(({ openCalendar, parseDay }) =>
+          openCalendar({ min: new Date(), value: parseDay(day.value), onPick: (_day, text) => (day.value = text) }),
+        ),
+    );
+    const scan = element<HTMLButtonElement>('scanAdd');
+    scan.addEventListener('click', () => orderDetails.scanAdd(scan));
+    const submit = element<HTMLButtonElement>('submit');
+    submit.addEventListener('click', () => orderDetails.submit(submit));
+  },
+};
+
+orderDetails.init();

@@ -1,0 +1,102 @@
+// Filling a retail customer's address: the address resolution of a pasted text (a form
+// post below the parts base) and the device's position turned into province, city and
+// district by the map service. The order entry and the retail order edit use both.
+import { mapServiceRoot } from '../../../../config/mapService';
+import { settings } from '../../../../config/settings';
+import { isInAppShell, isWechat } from '../common/agent';
+import { UID } from '../common/keys';
+import { textOf } from '../common/page';
+import { pageBridge } from '../libs/pageBridge';
+
+export const RESOLVE_FAILED = '地址解析失败';
+export const LOCATE_FAILED = '定位失败';
+
+/** The first resolved address, as the service gives it. */
+export interface ResolvedAddress {
+  name?: string;
+  mobile?: string;
+  provinceName?: string;
+  cityName?: string;
+  countyName?: string;
+  detail?: string;
+  note?: string;
+}
+
+export function addressResolutionAddress(): string {
+  return `${settings.parts_url}/tevro/erp/address-resolve-list-get`;
+}
+
+/**
+ * Posts the text as it is; `onResolved` gets the first address (or null when there is
+ * none), `onFailed` the message to show.
+ */
+export function resolveAddress(text: string, onResolved: (address: ResolvedAddress | null) => void, onFailed: (message: string) => void): void {
+  fetch(addressResolutionAddress(), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', UID: UID.get() ?? '' },
+    body: new URLSearchParams({ text }).toString(),
+  })
+    .then(async (response) => {
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      return (await response.json()) as { retCode?: unknown; retMessage?: unknown; data?: unknown };
+    })
+    .then(
+      (reply) => {
+        if (reply === null || typeof reply !== 'object') throw new Error('not a record');
+        if (String(reply.retCode) !== '0') {
+          onFailed(textOf(reply.retMessage));
+          return;
+        }
+        const first = Array.isArray(reply.data) ? (reply.data[0] as unknown) : undefined;
+        onResolved(first !== null && typeof first === 'object' ? (first as ResolvedAddress) : null);
+      },
+    )
+    .catch((error: unknown) => {
+      console.log('address resolution failed', String(error));
+      onFailed(RESOLVE_FAILED);
+    });
+}
+
+export interface Position {
+  longitude: number | string;
+  latitude: number | string;
+}
+
+/** The device's position (WGS-84): the app shell's, WeChat's, or none in a plain browser. */
+export function locate(onPosition: (position: Position) => void): void {
+  if (isInAppShell()) {
+    pageBridge.getLocation(onPosition);
+  } else if (isWechat()) {
+    import('../common/wechat')
+      .then(({ loadWx }) => loadWx())
+      .then((wx) => wx.getLocation({ type: 'wgs84', success: (res) => onPosition(res) }))
+      .catch((error: unknown) => console.log('WeChat location unavailable', String(error)));
+  }
+}
+
+export interface RegionFound {
+  province: string;
+  city: string;
+  district: string;
+}
+
+export function regeoAddress(position: Position): string {
+  const location = `${String(position.longitude)},${String(position.latitude)}`;
+  return `${mapServiceRoot()}/v3/geocode/regeo?${new URLSearchParams({ key: settings.amapKey, location }).toString()}`;
+}
+
+/** Province, city and district of a position; `onFailed` on anything but `status` 1. */
+export function regionOf(position: Position, onFound: (region: RegionFound) => void, onFailed: () => void): void {
+  fetch(regeoAddress(position))
+    .then(async (response) => {
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      const reply = (await response.json()) as { status?: unknown; regeocode?: { addressComponent?: Record<string, unknown> } };
+      const parts = reply?.regeocode?.addressComponent;
+      if (String(reply?.status) !== '1' || !parts) throw new Error('no address');
+      onFound({ province: textOf(parts.province), city: textOf(parts.city), district: textOf(parts.district) });
+    })
+    .catch((error: unknown) => {
+      console.log('reverse geocoding failed', String(error));
+      onFailed();
+    });
+}

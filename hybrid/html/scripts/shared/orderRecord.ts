@@ -1,0 +1,73 @@
+// The pending order as the server lists it (`orderRecord`), the three entries the sales
+// pages hand it through, and the entries kept beside an order under its `ItemID`.
+import { jsonKey, type JsonKey } from '../common/storage';
+
+export interface OrderRecordLine {
+  ID?: number | string;
+  CPCODE?: string;
+  CPXH?: string;
+  CPName?: string;
+  CPJE?: number | string;
+  CPDJ?: number | string;
+  CPLB?: string | null;
+  CPJE_K?: number | string | null;
+  CPJE_E?: number | string | null;
+  ChangYongID?: number | string;
+  Num?: number | string;
+  KCNUM?: number | string;
+  DongJNUM?: number | string;
+  TuPID?: number | string;
+  [field: string]: unknown;
+}
+
+export interface OrderRecord {
+  ItemID: number | string;
+  DJTypeID?: number | string;
+  DDCODE?: string;
+  CreateDate?: string;
+  UName?: string;
+  UMobile?: string;
+  UMobile02?: string;
+  SHENG?: string;
+  SHI?: string;
+  QU?: string;
+  Address?: string;
+  SMDate?: string;
+  MDate?: string;
+  ZPBack?: string;
+  Back?: string;
+  COM_Name?: string;
+  GSXYM?: string;
+  FPCODE?: string;
+  FJPath?: string;
+  FJName?: string;
+  resultDDS: OrderRecordLine[];
+  [field: string]: unknown;
+}
+
+export function isOrderRecord(value: unknown): value is OrderRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return (typeof record.ItemID === 'number' || typeof record.ItemID === 'string') && Array.isArray(record.resultDDS);
+}
+
+/** The stored list's orders; an absent or damaged entry is an empty list. */
+export function storedOrders(key: JsonKey<OrderRecord[]>): OrderRecord[] {
+  const list = key.get();
+  return Array.isArray(list) ? list.filter(isOrderRecord) : [];
+}
+
+/** The first order whose `ItemID` equals the given one by value (57 and "57" match). */
+export function findOrder(list: readonly OrderRecord[], itemId: unknown): OrderRecord | null {
+  const wanted = String(itemId ?? '').trim();
+  if (wanted === '') return null;
+  return list.find((order) => String(order.ItemID).trim() === wanted) ?? null;
+}
+
+/** Entries kept beside one order, under its `ItemID` followed by a fixed text. */
+export const orderEntry = {
+  retailEditOrder: (itemId: unknown) => jsonKey<unknown>(`${String(itemId)}retailEditOrder`),
+  retailEditOrderDetail: (itemId: unknown) => jsonKey<unknown>(`${String(itemId)}retailEditOrderDetail`),
+  editOrder: (itemId: unknown) => jsonKey<unknown>(`${String(itemId)}editOrder`),
+  deliverNum: (itemId: unknown) => jsonKey<unknown>(`${String(itemId)}deliverNum`),
+};

@@ -1,0 +1,179 @@
+// The customer block of a retail order on the order entry: the suppliers, the shop
+// assistants, the phone lookup, the address drop list, the address paste, the location
+// and the invoice picture. Loaded by the order entry for retail orders only.
+import type { ErpReply } from '../common/ajax';
+import { hide, show } from '../common/dom';
+import { MDParent, accountRecord, parentCompanyList } from '../common/keys';
+import { GuoMeiSuNing } from '../common/recordKeys';
+import { element, isRefusal, isSuccess, textOf } from '../common/page';
+import { sendOperation } from '../common/send';
+import { QCOMGX } from '../operations/company';
+import { GetLSKHSQ } from '../operations/sales';
+import type { ResolvedAddress } from './customerAddress';
+import { buyDateText, offeredAssistants, retailSuppliers, type ShopAssistant, type Supplier } from './orderEntry';
+import type { RegionNames, RegionSelects } from './regionPicker';
+
+const NOT_CHOSEN = '--请选择--';
+const REGION_PROMPTS = { province: '--请选择省--', city: '--请选择市--', district: '--请选择区--' };
+
+/** What the customer block uses of the order entry page. */
+export interface RetailPage {
+  globalData: { base64: string; shopAssistants: ShopAssistant[]; qmv_shopassistantId: string };
+  regions: Promise<RegionSelects> | null;
+  showSuppliers(id: string, suppliers: Supplier[]): void;
+  fillSelect(id: string, entries: ReadonlyArray<readonly [value: string, text: string]>): void;
+}
+
+const input = (id: string) => element<HTMLInputElement>(id);
+const select = (id: string) => element<HTMLSelectElement>(id);
+/** The paste and the location load when first used. */
+const address = () => import('./customerAddress');
+
+export function setUpRetail(page: RetailPage): void {
+  wireRetail(page);
+  show(element('retailBlock'));
+  if (/^\d+/.test(GuoMeiSuNing.get() ?? '') && parseInt(GuoMeiSuNing.get() ?? '', 10) !== 0) show(element('gsxymRow'));
+  input('buyDate').value = buyDateText(new Date());
+  page.showSuppliers('retailSupplier', retailSuppliers(accountRecord.get(), parentCompanyList.get() ?? [], MDParent.get()));
+  select('AZID').value = '-1';
+  page.regions = import('./regionPicker').then(({ mountRegionSelects }) => {
+    const regions = mountRegionSelects(
+      {
+        province: select('province'),
+        city: select('city'),
+        district: select('district'),
+      },
+      undefined,
+      { prompts: REGION_PROMPTS, namesAsValues: true },
+    );
+    void regions.open();
+    return regions;
+  });
+  sendOperation(QCOMGX, { QNR: '', TypeID: 4 }, (reply) => showAssistants(page, reply));
+}
+
+export function showAssistants(page: RetailPage, reply: ErpReply): void {
+  if (!isSuccess(reply.state) || !Array.isArray(reply.result)) return;
+  const { offered, chosen: first } = offeredAssistants(reply.result as ShopAssistant[], page.globalData.qmv_shopassistantId);
+  page.globalData.shopAssistants = offered;
+  if (reply.result.length === 0) return;
+  page.fillSelect('shopAssistant', [['0', NOT_CHOSEN], ...offered.map((a) => [textOf(a.qmv_shopassistantId), ` ${textOf(a.qmv_Name)}`] as const)]);
+  select('shopAssistant').value = first;
+}
+
+export function placeRegion(page: RetailPage, names: Partial<RegionNames>): void {
+  void page.regions?.then((regions) => regions.place(names));
+}
+
+export function bindPhoneData(page: RetailPage, rows: unknown): void {
+  if (!Array.isArray(rows) || rows.length === 0) return;
+  const first = rows[0] as Record<string, unknown>;
+  input('UName').value = textOf(first.KHName);
+  placeRegion(page, {
+    province: textOf(first.SHENG),
+    city: textOf(first.SHI),
+    district: textOf(first.QU),
+  });
+  input('address').value = textOf(first.Address);
+  const list = element('addressList');
+  list.replaceChildren(
+    ...rows.map((row) => {
+      const item = document.createElement('li');
+      item.textContent = textOf((row as Record<string, unknown>).Address);
+      return item;
+    }),
+  );
+  show(list);
+}
+
+export function lookUpPhone(page: RetailPage): void {
+  const phone = input('UMobile').value;
+  if (phone.length !== 11) return;
+  sendOperation(GetLSKHSQ, { PageNum: '100', Page: '1', Mobile: phone }, (reply) => {
+    // Only the answer for the number the field still holds fills the form.
+    if (input('UMobile').value !== phone) return;
+    if (isRefusal(reply.state)) alert(textOf(reply.result));
+    if (!isSuccess(reply.state)) return;
+    const result = reply.result as { LSKHS?: unknown } | null;
+    if (result && typeof result === 'object' && Array.isArray(result.LSKHS)) bindPhoneData(page, result.LSKHS);
+  });
+}
+
+export function fillResolved(page: RetailPage, address: ResolvedAddress | null): void {
+  if (!address) return;
+  input('UName').value = textOf(address.name);
+  input('UMobile').value = textOf(address.mobile);
+  placeRegion(page, {
+    province: textOf(address.provinceName) || undefined,
+    city: textOf(address.cityName) || undefined,
+    district: textOf(address.countyName) || undefined,
+  });
+  input('address').value = textOf(address.detail) || textOf(address.note);
+}
+
+/** The controls of the customer block. */
+function wireRetail(page: RetailPage): void {
+  const phone = input('UMobile');
+  phone.addEventListener('keyup', () => {
+    phone.value = phone.value.replace(/\D/g, '');
+    lookUpPhone(page);
+  });
+  const list = element('addressList');
+  list.addEventListener('click', (event) => {
+    const item = (event.target as Element).closest('li');
+    if (!item) return;
+    input('address').value = item.textContent ?? '';
+    hide(list);
+  });
+  element('locate').addEventListener('click', () => {
+    if (list.children.length > 0) show(list);
+    void address().then(({ LOCATE_FAILED, locate, regionOf }) =>
+      locate((position) =>
+        regionOf(
+          position,
+          (region) => placeRegion(page, region),
+          () => alert(LOCATE_FAILED),
+        ),
+      ),
+    );
+  });
+  const popup = element('pastePopup');
+  element('paste').addEventListener('click', () => {
+    input('pasteText').value = '';
+    show(popup);
+  });
+  element('pasteCancel').addEventListener('click', () => hide(popup));
+  element('pasteOk').addEventListener('click', () => {
+    hide(popup);
+    show(document.querySelector('.load'));
+    const text = input('pasteText').value;
+    void address().then(({ resolveAddress }) =>
+      resolveAddress(
+        text,
+        (address) => {
+          hide(document.querySelector('.load'));
+          fillResolved(page, address);
+        },
+        (message) => {
+          hide(document.querySelector('.load'));
+          alert(message);
+        },
+      ),
+    );
+  });
+  const file = input('pictureFile');
+  element('upload').addEventListener('click', () => file.click());
+  file.addEventListener('change', () => {
+    const picture = file.files?.[0];
+    if (!picture) return;
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      const preview = element<HTMLImageElement>('picturePreview');
+      preview.src = url;
+      show(preview);
+      page.globalData.base64 = url.split(';base64,')[1] ?? '';
+    };
+    reader.readAsDataURL(picture);
+  });
+}
