@@ -2,7 +2,7 @@
 // list keeps (`res`): nothing is asked of the server.
 import './libs/shellWebview';
 import { el } from './common/dom';
-import { res } from './common/keys';
+import { res } from './common/stockKeys';
 import { element, setText, wireBackArrow } from './common/page';
 import { detailLayout, findRow, type DetailLayout, type HeadPart } from './shared/documentDetail';
 
