@@ -1,8 +1,6 @@
-// Storage keys that only the sign-in writer (the user record's counters and flags, the
-// resubmitted orders) and the clean-up after a commit (other flows' records) name, with
+// Storage keys that only the sign-in writer (the user record's counters and flags) and the clean-up after a commit (other flows' records) name, with
 // their forms. Every other key is in keys.ts; no key is declared twice.
 import type { OrderRecord } from '../shared/orderRecord';
-import type { ReturnOrder } from './salesKeys';
 import { jsonKey, textKey } from './storage';
 
 // The company's special products and stock-taking window of the user record.
@@ -30,8 +28,6 @@ export const DDQRNum00 = jsonKey<number | string>('DDQRNum00');
 export const DDQRNum01 = jsonKey<number | string>('DDQRNum01');
 export const DDQRNum02 = jsonKey<number | string>('DDQRNum02');
 export const DDQRNum03 = jsonKey<number | string>('DDQRNum03');
-export const returnOrderA = jsonKey<ReturnOrder>('returnOrderA');
-export const returnOrderB = jsonKey<ReturnOrder>('returnOrderB');
 
 // Records of other flows, named here for the clean-up after a commit.
 export const pdwlno = jsonKey<unknown>('pdwlno');

@@ -9,8 +9,11 @@ import { jsonKey } from './storage';
 export const productA = jsonKey<ProductBasket>('productA');
 export const productB = jsonKey<ProductBasket>('productB');
 export const productC = jsonKey<ProductBasket>('productC');
+/** Past orders being resubmitted, also removed at every sign-in. */
+export const returnOrderA = jsonKey<ReturnOrder>('returnOrderA');
+export const returnOrderB = jsonKey<ReturnOrder>('returnOrderB');
 // The retail order or return being confirmed (read through shared/orderRecord.ts); the
-// resubmitted orders and the lists of orders to confirm are in recordKeys.ts.
+// lists of orders to confirm are in recordKeys.ts.
 export const selectDDL = jsonKey<OrderRecord>('selectDDL');
 
 /** A past order being resubmitted (`returnOrderA` retail, `returnOrderB` distribution): the fields the order entry reads. */

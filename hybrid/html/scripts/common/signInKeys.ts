@@ -2,7 +2,7 @@
 import type { ErpReply } from './ajax';
 import { isSuccess } from './ajax';
 import { CKNUM, RKNUM, accountRecord, parentCompanyList, permissions, permissionsStr, warehouseList } from './keys';
-import { productA, productB } from './salesKeys';
+import { productA, productB, returnOrderA, returnOrderB } from './salesKeys';
 import {
   CKANum01,
   CKNum01,
@@ -25,8 +25,6 @@ import {
   PDNum01,
   RKANum01,
   RKNum01,
-  returnOrderA,
-  returnOrderB,
   specialProductList,
   stockTakingWindow,
 } from './recordKeys';

@@ -4,8 +4,8 @@
 import type { ErpReply } from '../common/ajax';
 import { resultRK } from '../common/keys';
 import { alertRefusal, element, fieldValue, isRefusal, isSuccess, openPage, startBusy, textOf } from '../common/page';
-import { resultDD, resultDDF, resultDDL, returnOrderA, returnOrderB, wlno } from '../common/recordKeys';
-import { selectDDL } from '../common/salesKeys';
+import { resultDD, resultDDF, resultDDL, wlno } from '../common/recordKeys';
+import { returnOrderA, returnOrderB, selectDDL } from '../common/salesKeys';
 import { sendOperation } from '../common/send';
 import { orderCheck, type OrderForm, type ShopAssistant, type Supplier } from './orderEntry';
 import { isOrderRecord } from './orderRecord';
