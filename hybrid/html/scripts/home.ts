@@ -4,7 +4,7 @@
 import './libs/shellWebview';
 import type { ErpReply } from './common/ajax';
 import { byId, hide, show } from './common/dom';
-import { MDParent } from './common/keys';
+import { MDParent } from './common/salesKeys';
 import { openPage, setText, textOf } from './common/page';
 import { startHome } from './shared/homeTabs';
 import { MONTHLY_COUNT_REFUSED, monthlyCountOpen, type StockTakingWindow } from './shared/stockTakingWindow';

@@ -2,7 +2,8 @@
 // (`item` 3), a line of the count in hand (1, whose rows may lead to the product list) or
 // of a past count (2). Built from the rows the opening page stored under the line's name.
 import './libs/shellWebview';
-import { item as itemKey, modelModification1, modelModification2, modelModificationResult, num } from './common/keys';
+import { modelModificationResult } from './common/keys';
+import { item as itemKey, modelModification1, modelModification2, num } from './common/stockKeys';
 import { element, openPage, setText, textOf, wireBackArrow } from './common/page';
 import { jsonKey } from './common/storage';
 import { assignedModel } from './shared/analysisReview';

@@ -4,7 +4,8 @@
 import './libs/shellWebview';
 import { settings } from '../../../config/settings';
 import { wireClearIcon } from './common/clearIcon';
-import { item, modelModification as reviewCode, modelModification2 } from './common/keys';
+import { modelModification as reviewCode } from './common/keys';
+import { item, modelModification2 } from './common/stockKeys';
 import { alertRefusal, element, fieldValue, isBusy, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendOperation } from './common/send';
 import { QCOMGX } from './operations/company';

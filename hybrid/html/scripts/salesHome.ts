@@ -3,7 +3,7 @@
 import { settings } from '../../../config/settings';
 import { isRefusal, isSuccess, openPage, sendOperation, setText, startBusy, textOf, type ErpReply } from './common';
 import { byId, hide, show } from './common/dom';
-import { MDParent } from './common/keys';
+import { MDParent } from './common/salesKeys';
 import { GetXSKH } from './operations/account';
 import { startHome } from './shared/homeTabs';
 

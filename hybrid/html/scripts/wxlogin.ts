@@ -3,7 +3,9 @@
 import { settings } from '../../../config/settings';
 import { getJsonData, getQueryString, isSuccess, navigation, openPage, sendOperation, setText, textOf as text, type ErpReply } from './common';
 import { byId, hide, show } from './common/dom';
-import { qmv_Name, qmv_shopassistantId, UID, userCode, userId, userName } from './common/keys';
+import { UID, userName } from './common/keys';
+import { qmv_shopassistantId } from './common/salesKeys';
+import { qmv_Name, userCode, userId } from './common/recordKeys';
 import { GetUserInfoTevCK, storeSignIn } from './common/signInKeys';
 import { textKey } from './common/storage';
 

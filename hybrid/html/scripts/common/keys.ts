@@ -14,17 +14,6 @@ export const permissionsStr = jsonKey<string>('permissionsStr');
 export const permissions = jsonKey<string[]>('permissions');
 export const RKNUM = jsonKey<number | string>('RKNUM');
 export const CKNUM = jsonKey<number | string>('CKNUM');
-// Document and order history counters.
-
-// WeChat Work sign-in.
-export const userCode = jsonKey<string>('userCode');
-export const userId = textKey('userId');
-export const qmv_shopassistantId = textKey('qmv_shopassistantId');
-export const qmv_Name = textKey('qmv_Name');
-
-// Short-lived.
-export const MDParent = textKey('MDParent', 'session');
-
 // Warehouse flows.
 export const judgmentBeforeStorage = jsonKey<unknown>('judgmentBeforeStorage');
 export const backCode = textKey('backCode');
@@ -58,14 +47,6 @@ export const modelModificationResult = jsonKey<ProductAssignment[]>('modelModifi
 export const CRKModelModificationResult = jsonKey<ProductAssignment[]>('CRKModelModificationResult');
 /** The code a review line asks a product for. */
 export const modelModification = jsonKey<string>('modelModification');
-/** The codes of count lines opened for assignment; only its presence is tested. */
-export const modelModification1 = jsonKey<string[]>('modelModification1');
-/** The code a count line asks a product for. */
-export const modelModification2 = jsonKey<string>('modelModification2');
-/** The code detail's `item`, for the product list's way back. */
-export const item = jsonKey<string>('item');
-/** The surplus and counted quantity of the tapped count line, as texts. */
-export const num = jsonKey<{ kcnum?: string; pdnum?: string }>('num');
 
 export interface AccountRecord {
   COM_ID: number | string;

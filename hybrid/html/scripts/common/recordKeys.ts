@@ -1,7 +1,13 @@
-// Storage keys that only the sign-in writer (the user record's counters and flags) and the clean-up after a commit (other flows' records) name, with
-// their forms. Every other key is in keys.ts; no key is declared twice.
+// Storage keys that only the sign-in writers (the user record's counters and flags, the
+// WeChat Work ids) and the clean-up after a commit (other flows' records) name, with their
+// forms. Every other key is in keys.ts or an area's keys module; no key is declared twice.
 import type { OrderRecord } from '../shared/orderRecord';
 import { jsonKey, textKey } from './storage';
+
+// Written by the WeChat Work sign-in only.
+export const userCode = jsonKey<string>('userCode');
+export const userId = textKey('userId');
+export const qmv_Name = textKey('qmv_Name');
 
 // The company's special products and stock-taking window of the user record.
 export const specialProductList = jsonKey<Array<{ CPCODE: string }>>('resultCPCODE');

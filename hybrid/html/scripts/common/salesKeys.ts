@@ -2,7 +2,7 @@
 // every screen loads, so that the warehouse screens do not carry them.
 import type { OrderRecord } from '../shared/orderRecord';
 import type { ProductBasket } from '../shared/productBasket';
-import { jsonKey } from './storage';
+import { jsonKey, textKey } from './storage';
 
 // Order baskets (read through shared/productBasket.ts); all but the return basket
 // `productC` are removed at every sign-in.
@@ -12,6 +12,10 @@ export const productC = jsonKey<ProductBasket>('productC');
 /** Past orders being resubmitted, also removed at every sign-in. */
 export const returnOrderA = jsonKey<ReturnOrder>('returnOrderA');
 export const returnOrderB = jsonKey<ReturnOrder>('returnOrderB');
+// The shop assistant of a WeChat Work sign-in (plain text), preselected on the order entry.
+export const qmv_shopassistantId = textKey('qmv_shopassistantId');
+// Short-lived, written by both homes: the order of the retail suppliers.
+export const MDParent = textKey('MDParent', 'session');
 // The retail order or return being confirmed (read through shared/orderRecord.ts); the
 // lists of orders to confirm are in recordKeys.ts.
 export const selectDDL = jsonKey<OrderRecord>('selectDDL');

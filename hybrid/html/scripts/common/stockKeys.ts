@@ -1,4 +1,5 @@
-// The keys of the document history and the product counts, with their forms. They sit
+// The keys of the document history, the product counts and the code detail of a count
+// line, with their forms. They sit
 // apart from keys.ts, which every screen loads, so that other screens do not carry them.
 import { jsonKey } from './storage';
 
@@ -14,3 +15,13 @@ export const productorList = jsonKey<{ info: Record<string, unknown>; productor:
 export const productorListDetail = jsonKey<unknown[]>('productorListDetail', 'session');
 /** The codes captured for one product count, oldest first. */
 export const countCodes = (itemId: string) => jsonKey<string[]>(`pdwlno_${itemId}`);
+
+// The code detail of a count line and the product list it opens.
+/** The codes of count lines opened for assignment; only its presence is tested. */
+export const modelModification1 = jsonKey<string[]>('modelModification1');
+/** The code a count line asks a product for. */
+export const modelModification2 = jsonKey<string>('modelModification2');
+/** The code detail's `item`, for the product list's way back. */
+export const item = jsonKey<string>('item');
+/** The surplus and counted quantity of the tapped count line, as texts. */
+export const num = jsonKey<{ kcnum?: string; pdnum?: string }>('num');

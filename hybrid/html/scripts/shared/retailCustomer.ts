@@ -3,7 +3,8 @@
 // and the invoice picture. Loaded by the order entry for retail orders only.
 import type { ErpReply } from '../common/ajax';
 import { hide, show } from '../common/dom';
-import { MDParent, accountRecord, parentCompanyList } from '../common/keys';
+import { accountRecord, parentCompanyList } from '../common/keys';
+import { MDParent } from '../common/salesKeys';
 import { GuoMeiSuNing } from '../common/recordKeys';
 import { element, isRefusal, isSuccess, textOf } from '../common/page';
 import { sendOperation } from '../common/send';
