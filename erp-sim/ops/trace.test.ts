@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inOutBody } from '../../hybrid/html/scripts/shared/inOutRequests';
+import '../../hybrid/html/scripts/shared/inOutCommitBodies';
 import { buildRequestBody } from '../../hybrid/html/scripts/common/requestBody';
 import { freshState, type SimState } from '../state';
 import { replyTo } from '../testing';

@@ -44,7 +44,12 @@ export const listOfDocumentsToBeStored = {
       checkGoto: false,
       request: (list, page, button) => this.query(list as ListName, page, button === this.pager?.elements.go),
     });
-    this.render();
+    try {
+      this.render();
+    } catch (error) {
+      // Stored data the page cannot read must not leave its controls dead.
+      console.log(error);
+    }
     this.bindEvent();
   },
 

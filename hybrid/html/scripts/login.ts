@@ -80,7 +80,15 @@ export const login = {
   },
 
   /** First step: the token. No overlay and no disabled button while it runs. */
+  /** A sign-in in flight: further taps and Enter keys are ignored until it ends. */
+  signingIn: false,
+
+  endSignIn(): void {
+    login.signingIn = false;
+  },
+
   signIn(): void {
+    if (login.signingIn) return;
     const account = fieldValue('userName', { dropBackslashes: true });
     const password = fieldValue('password', { dropBackslashes: true });
     // Nothing is trimmed: a field of blanks counts as filled.
@@ -88,14 +96,23 @@ export const login = {
       alert(EMPTY_FIELD_MESSAGE);
       return;
     }
-    sendOperation(LoginMobileJSON, { UserCode: account, Password: password, Domain: '', IpAddress: '' }, (reply) => {
-      if (!isSuccess(reply.state)) {
-        alert(REFUSED_MESSAGE);
-        return;
-      }
-      UID.set(String(reply.result ?? ''));
-      login.loadUserInfo();
-    });
+    login.signingIn = true;
+    const values = { UserCode: account, Password: password, Domain: '', IpAddress: '' };
+    sendOperation(
+      LoginMobileJSON,
+      values,
+      (reply) => {
+        if (!isSuccess(reply.state)) {
+          login.endSignIn();
+          alert(REFUSED_MESSAGE);
+          return;
+        }
+        UID.set(String(reply.result ?? ''));
+        login.loadUserInfo();
+      },
+      undefined,
+      login.endSignIn,
+    );
   },
 
   /** Second step: the user record, stored as the sign-in keys, then routing. */
@@ -104,21 +121,24 @@ export const login = {
     show(overlay);
     const account = field('userName').value;
     userNameKey.set(account);
-    sendOperation(GetUserInfoTevCK, { UID: UID.get() }, (reply: ErpReply) => {
-      let remembered = Promise.resolve();
-      const outcome = storeSignIn(reply, () => {
-        remembered = login.rememberSignIn({ userName: field('userName').value, password: field('password').value });
-      });
-      if ('refusal' in outcome) {
-        hide(overlay);
-        alert(outcome.refusal);
-        return;
-      }
-      void remembered.then(() => {
-        hide(overlay);
-        // A new history entry: the back key returns to this page.
-        openPage(outcome.home);
-      });
+    sendOperation(GetUserInfoTevCK, { UID: UID.get() }, (reply: ErpReply) => login.onUserInfo(reply, overlay), undefined, login.endSignIn);
+  },
+
+  onUserInfo(reply: ErpReply, overlay: HTMLElement | null): void {
+    let remembered = Promise.resolve();
+    const outcome = storeSignIn(reply, () => {
+      remembered = login.rememberSignIn({ userName: field('userName').value, password: field('password').value });
+    });
+    if ('refusal' in outcome) {
+      login.endSignIn();
+      hide(overlay);
+      alert(outcome.refusal);
+      return;
+    }
+    void remembered.then(() => {
+      hide(overlay);
+      // A new history entry: the back key returns to this page.
+      openPage(outcome.home);
     });
   },
 

@@ -187,7 +187,7 @@ describe('warehouses and superiors', () => {
     expect([...select('warehouseList').options].map((o) => o.value)).toEqual(['2001', '2003', '2002']);
     choose('warehouseList', 0);
     choose('superiorList', 1);
-    page.answer('RKByXML', { state: 1, BTID: 1, resultC: [] });
+    page.answer('RKByXML', { state: 1, BTID: 1, resultB: [], resultC: [] });
     await submit('submit');
     expect(sent(0).attrs).toContainEqual(['CKID', '2001']);
     expect(sent(0).attrs).toContainEqual(['KCOMID', '901']);
@@ -272,7 +272,7 @@ describe('the pre-check', () => {
     chooseKind('其他');
     type('freeName', '散客');
     type('sourceNo', 'NEW');
-    page.answer('CKByXML', { state: 0, result: '分析失败' }, { state: 1, BTID: 7, resultC: [] });
+    page.answer('CKByXML', { state: 0, result: '分析失败' }, { state: 1, BTID: 7, resultB: [], resultC: [] });
     const release = page.hold('CKByXML');
     await submit('submit2');
     expect(sent(0).handle).toBe('CKByXML');
@@ -287,7 +287,7 @@ describe('the pre-check', () => {
 
     await submit('submit2');
     expect(stored('DJTypeInfo')).toEqual({ BID: '', CKCODE: 'NEW', KCOMID: '', KCOMName: '散客', back: '', DJTypeID: 3 });
-    expect(stored('judgmentBeforeStorage')).toEqual({ state: 1, BTID: 7, resultC: [] });
+    expect(stored('judgmentBeforeStorage')).toEqual({ state: 1, BTID: 7, resultB: [], resultC: [] });
     expect(localStorage.getItem('backCode')).toBeNull();
     expect(page.opened).toEqual(['submitIn.html?flag=4']);
   });

@@ -125,3 +125,16 @@ describe('isSuccess', () => {
     expect(isSuccess(state)).toBe(success);
   });
 });
+
+describe('ajax and replies that are no record', () => {
+  it.each(['[]', '[{"state":1}]', 'null', '1', '"ok"'])('%s takes the failure steps and the callback is not called', async (body) => {
+    stubFetch({ body });
+    const onReply = vi.fn();
+    const onFailure = vi.fn();
+    ajax('Operation/TevroERP/TevroHandleCK.aspx?UID=T', '<Root Handle="X"/>', onReply, onFailure);
+    await settle();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([BUSY_MESSAGE]);
+  });
+});

@@ -51,13 +51,17 @@ export function postForRecord<T>(address: string, headers: Record<string, string
     } catch {
       throw new Error('reply is not JSON');
     }
-    if (reply === null || typeof reply !== 'object') throw new Error('reply is not a record');
+    // A list is no reply record either.
+    if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw new Error('reply is not a record');
     return reply as T;
   });
 }
 
-/** Posts an ERP request body and hands the parsed reply to onReply, on a 2xx JSON reply only. */
-export function ajax(path: string, body: string, onReply: (reply: ErpReply) => void): void {
+/**
+ * Posts an ERP request body and hands the parsed reply to onReply, on a 2xx JSON record
+ * only; `onFailure` runs after the failure steps, for a sender that must undo its own state.
+ */
+export function ajax(path: string, body: string, onReply: (reply: ErpReply) => void, onFailure?: () => void): void {
   const address = erpAddress(path);
   console.log('request:', maskSecrets(address), maskSecrets(body));
   postForRecord<ErpReply>(address, { 'Content-Type': 'text/plain;charset=UTF-8' }, body).then(
@@ -65,6 +69,9 @@ export function ajax(path: string, body: string, onReply: (reply: ErpReply) => v
       console.log('reply:', maskSecrets(address), maskReply(address, reply));
       onReply(reply);
     },
-    (error: unknown) => failRequest(address, error),
+    (error: unknown) => {
+      failRequest(address, error);
+      onFailure?.();
+    },
   );
 }

@@ -2,14 +2,14 @@
 // and the clean-up after a commit name are in recordKeys.ts, so that the toolkit chunk every
 // screen loads does not carry them. Keys built from values (a
 // document's code, "pdwlno_" and an id) are made where they are used, with textKey/jsonKey.
-import { jsonKey, textKey } from './storage';
+import { asRecord, asRecordList, jsonKey, textKey } from './storage';
 
 // Sign-in keys.
 export const UID = textKey('UID');
 export const userName = jsonKey<string>('userName');
-export const accountRecord = jsonKey<AccountRecord>('result');
-export const warehouseList = jsonKey<Warehouse[]>('resultKCCK');
-export const parentCompanyList = jsonKey<ParentCompany[]>('resultCOMGX');
+export const accountRecord = jsonKey<AccountRecord>('result', asRecord);
+export const warehouseList = jsonKey<Warehouse[]>('resultKCCK', asRecordList);
+export const parentCompanyList = jsonKey<ParentCompany[]>('resultCOMGX', asRecordList);
 export const permissionsStr = jsonKey<string>('permissionsStr');
 export const permissions = jsonKey<string[]>('permissions');
 export const RKNUM = jsonKey<number | string>('RKNUM');
@@ -25,13 +25,13 @@ export const allocation = jsonKey<string[]>('allocation');
 export const allocationInfo = jsonKey<AllocationInfo>('allocationInfo');
 /** The open document's `ItemID`, plain text as its address gives it (read back as a number for the commit). */
 export const ItemID = textKey('ItemID');
-export const resultRK = jsonKey<unknown[]>('resultRK');
-export const resultCK = jsonKey<unknown[]>('resultCK');
+export const resultRK = jsonKey<unknown[]>('resultRK', asRecordList);
+export const resultCK = jsonKey<unknown[]>('resultCK', asRecordList);
 /** The warehouse chosen on the pending-document list for a receipt. */
-export const CK = jsonKey<Warehouse>('CK');
+export const CK = jsonKey<Warehouse>('CK', asRecord);
 export const RKCount = jsonKey<number | string>('RKCount');
 export const CKCount = jsonKey<number | string>('CKCount');
-export const orderCondition = jsonKey<{ ItemID: string; flag: string; code: string }>('orderCondition');
+export const orderCondition = jsonKey<{ ItemID: string; flag: string; code: string }>('orderCondition', asRecord);
 export const selectReceipt = jsonKey<Record<string, unknown>>('selectReceipt');
 /** The company picked from the customer search of the form without a document; null once a new search starts. */
 export const dealerInfo = jsonKey<DealerInfo | null>('dealerInfo');

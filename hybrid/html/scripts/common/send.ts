@@ -9,12 +9,16 @@ export function operationPath(op: Operation<string>): string {
   return op.carriesToken ? op.handler + tokenQuery() : op.handler;
 }
 
-/** Posts the operation's body to its handler; the reply goes to onReply as `ajax` hands it. */
+/**
+ * Posts the operation's body to its handler; the reply goes to onReply as `ajax` hands it,
+ * and `onFailure` runs after the failure steps of a request that got no reply record.
+ */
 export function sendOperation<A extends string>(
   op: Operation<A>,
   values: OperationValues<A>,
   onReply: (reply: ErpReply) => void,
   rows?: ReadonlyArray<SubmissionRow>,
+  onFailure?: () => void,
 ): void {
-  ajax(operationPath(op), op.body(values, rows), onReply);
+  ajax(operationPath(op), op.body(values, rows), onReply, onFailure);
 }

@@ -34,17 +34,25 @@ export function textKey(name: string, which: Area = 'local'): TextKey {
 }
 
 /*#__NO_SIDE_EFFECTS__*/
-export function jsonKey<T>(name: string, which: Area = 'local'): JsonKey<T> {
+/**
+ * A JSON key; `read` gives the stored value in the key's form, or null for a value of
+ * another form (a damaged record reads as absent, never as something else).
+ */
+export function jsonKey<T>(name: string, areaOrRead?: Area | ((value: unknown) => T | null)): JsonKey<T> {
+  const which = typeof areaOrRead === 'string' ? areaOrRead : 'local';
+  const read = typeof areaOrRead === 'function' ? areaOrRead : undefined;
   return {
     name,
     get() {
       const raw = area(which).getItem(name);
       if (raw === null) return null;
+      let value: T | null;
       try {
-        return JSON.parse(raw) as T;
+        value = JSON.parse(raw) as T;
       } catch {
         return null;
       }
+      return read ? read(value) : value;
     },
     set: (value) => area(which).setItem(name, JSON.stringify(value)),
     remove: () => area(which).removeItem(name),
@@ -53,6 +61,16 @@ export function jsonKey<T>(name: string, which: Area = 'local'): JsonKey<T> {
 }
 
 export type AnyKey = TextKey | JsonKey<unknown>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads a record; anything else as absent. */
+export const asRecord = <T>(value: unknown): T | null => (isRecord(value) ? (value as T) : null);
+
+/** Reads a list of records, skipping rows that are not records; anything else as absent. */
+export const asRecordList = <T>(value: unknown): T[] | null => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : null);
+
 
 /** Removes the keys (or keys named by a value, such as a document's code), in order. */
 export function removeKeys(keys: ReadonlyArray<AnyKey | string>, which: Area = 'local'): void {

@@ -5,6 +5,7 @@ import type { ErpReply } from '../common/ajax';
 import { deleteLocal } from '../common/cleanup';
 import type { JudgmentFlow } from '../common/keys';
 import { alertRefusal, isSuccess, openPage, type Buttons } from '../common/page';
+import './inOutCommitBodies';
 import { postInOut, resultText } from './inOutRequests';
 
 /** The commit's refusal when the review no longer shows what was analysed. */

@@ -10,6 +10,7 @@ import {
   writeJudgment,
   type InOutBodyNumber,
 } from './inOutRequests';
+import './inOutCommitBodies';
 
 // Every caller-given value of every body, so that the expected tables can show where each lands.
 const ALL = {
@@ -185,6 +186,25 @@ describe('sending a pre-check', () => {
   });
 
   it.each([
+    ['{}', '{}'],
+    ['[]', '[]'],
+    ['{"state":"x"}', '{"state":"x"}'],
+    ['resultB that is no list', '{"state":1,"BTID":5,"resultB":{}}'],
+  ])('a reply %s that is no analysis takes the failure steps: busy message, nothing stored, backCode kept', async (_case, text) => {
+    localStorage.setItem('backCode', '1');
+    localStorage.setItem('judgmentBeforeStorage', '{"code":"RK000","res":{"BTID":1}}');
+    fetchMock.mockResolvedValue(new Response(text, { status: 200 }));
+    sendPreCheck({ flag: 1, body: 1, values: {}, codes: CODES, documentCode: 'RK001', button });
+    await settle();
+    expect(alerts).toEqual([BUSY_MESSAGE]);
+    expect(localStorage.getItem('backCode')).toBe('1');
+    expect(localStorage.getItem('judgmentBeforeStorage')).toBe('{"code":"RK000","res":{"BTID":1}}');
+    expect(localStorage.getItem('judgmentFlow')).toBeNull();
+    expect(opened).toEqual([]);
+    expect(button.disabled).toBe(false);
+  });
+
+  it.each([
     [1, 1],
     [2, '1'],
     [1, 2],
@@ -246,7 +266,7 @@ describe('what the stored analysis was asked for', () => {
     vi.restoreAllMocks();
   });
 
-  const stored = { state: 1, BTID: 70002, resultC: [] };
+  const stored = { state: 1, BTID: 70002, resultB: [], resultC: [] };
 
   it.each([
     ['a receipt against a document', { flag: 1, body: 1, values: { ItemIDA: 3145, CKID: 2002 }, documentCode: 'RK1' }, { flag: 1, ItemID: '3145', code: 'RK1', CKID: '2002' }],

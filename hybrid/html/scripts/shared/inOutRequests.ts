@@ -3,31 +3,33 @@
 // and typed access to the stored analysis. Each body is one row of the table below: its
 // attributes in the server's order, with the values that never vary written beside
 // them, so a caller only supplies what it knows (codes, header, reason, batch number).
-import { ajax, type ErpReply } from '../common/ajax';
+import { ajax, failRequest, type ErpReply } from '../common/ajax';
 import { isDocumentFlow } from '../common/flows';
 import { backCode, judgmentBeforeStorage, judgmentFlow, type JudgmentFlow } from '../common/keys';
 import { alertRefusal, isRefusal, navigation, openPage, startBusy, textOf, type Buttons } from '../common/page';
 import { codeRows, operation, type AttrValue, type Operation } from '../common/requestBody';
 import { operationPath } from '../common/send';
+import type { COMMIT_BODIES } from './inOutCommitBodies';
 
 export { isRefusal, navigation };
 
 type Fixed = readonly [name: string, value: string];
 type Attr = string | Fixed;
 
-interface BodyRow {
+export interface BodyRow {
   readonly handle: 'RKByXML' | 'CKByXML';
   readonly attrs: readonly Attr[];
 }
 
-const CUSTOMER_EMPTY = [['UName', ''], ['UMobile', ''], ['SHENG', ''], ['SHI', ''], ['QU', ''], ['Address', '']] as const;
-const DOC_HEADER_EMPTY = [['DJTypeID', ''], ['KCOMID', ''], ['KCOMName', ''], ['Back', '']] as const;
+export const CUSTOMER_EMPTY = [['UName', ''], ['UMobile', ''], ['SHENG', ''], ['SHI', ''], ['QU', ''], ['Address', '']] as const;
+export const DOC_HEADER_EMPTY = [['DJTypeID', ''], ['KCOMID', ''], ['KCOMName', ''], ['Back', '']] as const;
 const PRE_CHECK = [['TID', '0'], ['TIDA', '0']] as const;
-const NO_DOCUMENT = ['ItemIDA', '0'] as const;
+export const NO_DOCUMENT = ['ItemIDA', '0'] as const;
 
 /**
- * 1-5 pre-checks, 6-12 commits. A plain name is a value the caller gives; a pair is a
- * value the body always carries ('' = always sent empty).
+ * 1-5 pre-checks (6-12, the commits, are in inOutCommitBodies.ts, so that the scan pages do
+ * not carry them). A plain name is a value the caller gives; a pair is a value the body
+ * always carries ('' = always sent empty).
  */
 export const IN_OUT_BODIES = {
   // pre-check, receipt against a document
@@ -52,54 +54,32 @@ export const IN_OUT_BODIES = {
       'UName', 'UMobile', 'SHENG', 'SHI', 'QU', 'Address', 'SMDate', 'UMobile02', 'GSXYM', 'AZID',
     ],
   },
-  // "分批提交", receipt
-  6: { handle: 'RKByXML', attrs: [['TID', '1'], ['TIDA', '1'], 'ItemIDA', 'BTID', ...DOC_HEADER_EMPTY, ['ZBack', ''], 'CKID'] },
-  // "分批提交", issue
-  7: { handle: 'CKByXML', attrs: [['TID', '1'], ['TIDA', '1'], 'ItemIDA', 'BTID', ...DOC_HEADER_EMPTY, ...CUSTOMER_EMPTY] },
-  // "货损入库提交": receipt closing the document
-  8: { handle: 'RKByXML', attrs: [['TID', '2'], ['TIDA', '1'], 'ItemIDA', 'BTID', ...DOC_HEADER_EMPTY, 'ZBack', 'CKID'] },
-  // "货差出库提交": issue closing the document
-  9: { handle: 'CKByXML', attrs: [['TID', '2'], ['TIDA', '1'], 'ItemIDA', 'BTID', ...DOC_HEADER_EMPTY, 'ZBack', ...CUSTOMER_EMPTY] },
-  // "提交", receipt without a document
-  10: {
-    handle: 'RKByXML',
-    attrs: [['TID', '2'], ['TIDA', '1'], NO_DOCUMENT, 'BTID', 'BID', 'CKCODE', 'DJTypeID', 'CKID', 'KCOMID', 'KCOMName', 'Back', ['ZBack', '']],
-  },
-  // "提交", issue without a document: distribution, return to a superior, other
-  11: {
-    handle: 'CKByXML',
-    attrs: [
-      ['TID', '2'], ['TIDA', '1'], NO_DOCUMENT, 'BTID', 'CKCODE', 'DJTypeID', 'BID', 'KCOMID', 'KCOMName', 'Back', ['ZBack', ''],
-      ...CUSTOMER_EMPTY, ['AZID', '0'],
-    ],
-  },
-  // "提交", retail issue without a document
-  12: {
-    handle: 'CKByXML',
-    attrs: [
-      ['TID', '2'], ['TIDA', '1'], NO_DOCUMENT, 'BTID', ['BID', ''], 'CKCODE', ['DJTypeID', '2'], ['KCOMID', ''], ['KCOMName', ''], 'Back',
-      'UName', 'UMobile', 'SHENG', 'SHI', 'QU', 'Address', 'SMDate', 'AZID', 'UMobile02', 'GSXYM',
-    ],
-  },
 } as const satisfies Record<number, BodyRow>;
 
-export type InOutBodyNumber = keyof typeof IN_OUT_BODIES;
+type AllBodies = typeof IN_OUT_BODIES & typeof COMMIT_BODIES;
+
+export type InOutBodyNumber = keyof AllBodies;
 
 
 type CallerNames<T> = T extends readonly (infer E)[] ? (E extends string ? E : never) : never;
 
 /** The values a caller gives for body n (the fixed ones are not accepted). */
-export type InOutValues<N extends InOutBodyNumber> = Partial<Record<CallerNames<(typeof IN_OUT_BODIES)[N]['attrs']>, AttrValue>>;
+export type InOutValues<N extends InOutBodyNumber> = Partial<Record<CallerNames<AllBodies[N]['attrs']>, AttrValue>>;
 
 /** Each body of the table as the operation it is sent as, with its fixed values. */
-export const IN_OUT_OPERATIONS = Object.fromEntries(
-  Object.entries(IN_OUT_BODIES).map(([n, row]) => {
+export const IN_OUT_OPERATIONS = {} as Record<InOutBodyNumber, { op: Operation<string>; fixed: Record<string, string> }>;
+
+/** Adds rows to the table (the commits' module adds its own when it is loaded). */
+export function addInOutBodies(rows: Readonly<Record<number, BodyRow>>): void {
+  for (const [n, row] of Object.entries(rows)) {
     const attrs = row.attrs as readonly Attr[];
     const names = attrs.map((a) => (typeof a === 'string' ? a : a[0]));
     const fixed = Object.fromEntries(attrs.filter((a): a is Fixed => typeof a !== 'string'));
-    return [n, { op: operation(row.handle, names), fixed }];
-  }),
-) as Record<InOutBodyNumber, { op: Operation<string>; fixed: Record<string, string> }>;
+    IN_OUT_OPERATIONS[Number(n) as InOutBodyNumber] = { op: operation(row.handle, names), fixed };
+  }
+}
+
+addInOutBodies(IN_OUT_BODIES);
 
 /** The text of body n with one `CPRKS` row per code, in the given order. */
 export function inOutBody<N extends InOutBodyNumber>(n: N, values: InOutValues<N>, codes: readonly string[]): string {
@@ -245,6 +225,13 @@ export function sendPreCheck<N extends PreCheckBody>(options: PreCheckOptions<N>
   postInOut(inOutBody(options.body, options.values, codes), options.button, (reply) => {
     if (isRefusal(reply.state)) {
       alertRefusal(reply);
+      onDone(reply, false);
+      return;
+    }
+    // Only a reply with its lines is an analysis; anything else stores nothing and keeps
+    // every code, as a failed request does.
+    if (!Array.isArray(reply.resultB)) {
+      failRequest('pre-check');
       onDone(reply, false);
       return;
     }

@@ -140,8 +140,11 @@ function page(overrides: Partial<ScanListOptions> = {}, key = 'wlno3') {
 
 describe('capturing a code', () => {
   it.each([
-    ['an empty field', '', FORM_MESSAGE, ''],
     ['17 digits', '69200000000000001', FORM_MESSAGE, '69200000000000001'],
+    // Never cut to 18: a longer text is refused whole and stays in the field to be seen.
+    ['19 digits', '6920000000000003712', FORM_MESSAGE, '6920000000000003712'],
+    ['20 digits', '69200000000000003700', FORM_MESSAGE, '69200000000000003700'],
+    ['10 KB of digits', '6'.repeat(10240), FORM_MESSAGE, '6'.repeat(10240)],
     ['letters among the digits', '69200000000000a1', FORM_MESSAGE, '69200000000000a1'],
     ['a code with a blank', '6920000000000 001', FORM_MESSAGE, '6920000000000 001'],
     ['a code already listed', A, DUPLICATE_MESSAGE, ''],
@@ -154,6 +157,16 @@ describe('capturing a code', () => {
     expect(p.field.value).toBe(fieldAfter);
     expect(p.stored()).toEqual([A]);
     expect(p.shown()).toHaveLength(1);
+  });
+
+  it('the field has no length limit, and Enter on an empty field does nothing', () => {
+    localStorage.setItem('wlno3', JSON.stringify([A]));
+    const p = page();
+    p.list.open();
+    expect(p.field.maxLength).not.toBe(18);
+    p.type('');
+    expect(alerts()).toEqual([]);
+    expect(p.stored()).toEqual([A]);
   });
 
   it.each([

@@ -218,7 +218,8 @@ export function createScanList(options: ScanListOptions): ScanList {
   /** How many of the newest rows the page holds. */
   let shownAtMost = ROWS_AT_A_TIME;
 
-  field.maxLength = 18;
+  // No length limit on the field: a cut text could be another valid code; the format test
+  // refuses a longer one.
   // Mirrors the stored list from the start, so that a capture never writes over codes
   // stored earlier, whether or not the page lists them.
   setCodes(firstOccurrences(storedCodes(store)));
@@ -441,7 +442,8 @@ export function createScanList(options: ScanListOptions): ScanList {
   field.addEventListener('keydown', (event) => {
     if (event.key === 'Enter' || event.keyCode === 13) {
       event.preventDefault();
-      capture(field.value, 'typed');
+      // An empty field (the rest of a burst after a capture) has nothing to take.
+      if (field.value) capture(field.value, 'typed');
       return;
     }
     if (options.filterTyping && (event.key === ' ' || event.keyCode === 32)) event.preventDefault();
