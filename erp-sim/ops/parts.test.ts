@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are walked loosely here */
 import { describe, expect, it } from 'vitest';
 import { routes, type RouteRequest } from '../registry';
 import { freshState, type SimState } from '../state';
@@ -68,5 +69,79 @@ describe('the parts service stand-in', () => {
     expect(box('6920000000012').data).toEqual([{ PJCODE: '69200000000000012001' }, { PJCODE: '69200000000000012002' }]);
     expect(box('6920000000011').data).toEqual([{ PJCODE: '69200000000000011001' }]);
     expect(box('ABCDEFGHIJKLM')).toMatchObject({ retCode: '1', retMessage: '箱码不存在' });
+  });
+
+  const op = (state: SimState, uid: string, name: string, body: unknown) => post(state, `/TevroERPTest/tevro/erp/${name}`, body, uid).reply as { retCode: string; retMessage: string; data: any };
+
+  it('pages the open inbound vouchers by 20, searches them and keeps the counter equal to the list', () => {
+    const { state, uid } = signedIn();
+    const pages = [1, 2, 3, 4].map((start) => op(state, uid, 'eviw-list-page', { start, length: 20, keyword: '' }).data);
+    expect(pages.map((p) => p.detail.length)).toEqual([20, 20, 5, 0]);
+    expect(pages[0].rowCount).toBe(45);
+    expect(op(state, uid, 'home-data', {}).data.existedVoucherNum).toBe(45);
+    expect(pages.flatMap((p) => p.detail).some((v: any) => v.warehouseId === '')).toBe(true);
+    expect(pages[0].detail[0]).not.toHaveProperty('lines');
+    const found = op(state, uid, 'eviw-list-page', { start: 1, length: 20, keyword: 'CK20260007' }).data;
+    expect(found.detail.map((v: any) => v.id)).toEqual(['5007']);
+  });
+
+  it('checks a receipt: accepts new codes of the line\'s product within the open units, refuses the rest under a first error line', () => {
+    const { state, uid } = signedIn();
+    const lines = op(state, uid, 'eviw-detail-list', { id: '5002' }).data;
+    expect(lines.map((l: any) => l.scanFlag)).toEqual(['0', '2']);
+    const [scan, count] = lines;
+    const own = Object.entries((partsOf(state) as any).partCodes as Record<string, any>);
+    const fresh = own.filter(([, c]) => c.productCode === scan.productCode && c.CKID === null).map(([code]) => code);
+    const stocked = own.find(([, c]) => c.productCode === scan.productCode && c.CKID !== null)![0];
+    const body = {
+      id: '5002', inWarehouseCode: 'RK20260002', warehouseId: 2002, sourceVoucherCode: 'CK20260002',
+      commitDetails: [
+        { id: scan.id, productCode: scan.productCode, scanFlag: '0', barcodes: [fresh[0], fresh[0], stocked, '69399999999999999999', fresh[1], fresh[2], fresh[3]] },
+        { id: count.id, productCode: count.productCode, currentNum: 2, scanFlag: '2' },
+      ],
+    };
+    const res = op(state, uid, 'eviw-check-data', body).data.res;
+    expect(res.resultA).toEqual({ BNum: 5, LNum: 0, YNum: 8 });
+    expect(res.resultB[0]).toMatchObject({ CPCODE: '错误码', BNum: 4 });
+    expect(res.resultB[0].resultS.map((r: any) => [r.WLNO, r.SFID])).toEqual([[fresh[0], 1], [stocked, 1], ['69399999999999999999', 1], [fresh[3], 1]]);
+    expect(res.resultB.slice(1).map((r: any) => [r.CPCODE, r.BNum])).toEqual([[scan.productCode, 3], [count.productCode, 2]]);
+
+    expect(op(state, uid, 'eviw-commit', { ...body, batchCode: res.BTID, isCompleted: 0 }).retCode).toBe('0');
+    expect(op(state, uid, 'eviw-commit', { ...body, batchCode: res.BTID, isCompleted: 0 })).toMatchObject({ retCode: '1', retMessage: '该批次已提交' });
+    expect(op(state, uid, 'eviw-commit', { ...body, batchCode: 'nope', isCompleted: 0 }).retCode).toBe('1');
+    expect(op(state, uid, 'eviw-detail-list', { id: '5002' }).data.map((l: any) => l.existedQuantity)).toEqual([3, 2]);
+    const again = op(state, uid, 'eviw-check-data', { ...body, commitDetails: [body.commitDetails[1]] }).data.res;
+    expect(again.resultA).toMatchObject({ BNum: 2, LNum: 5 });
+    expect(op(state, uid, 'eviw-check-data', { ...body, commitDetails: [{ ...body.commitDetails[1], currentNum: 4 }] }).data.res.resultB[0].CPCODE).toBe('错误码');
+    expect(op(state, uid, 'eviw-commit', { ...body, batchCode: again.BTID, isCompleted: 1 }).retCode).toBe('0');
+    expect(op(state, uid, 'eviw-list-page', { start: 1, length: 20 }).data.rowCount).toBe(44);
+    expect(op(state, uid, 'home-data', {}).data.existedVoucherNum).toBe(44);
+  });
+
+  it('checks an issue against the stock of the chosen warehouse and closes the voucher on a damage commit', () => {
+    const { state, uid } = signedIn();
+    const list = op(state, uid, 'CPPJCKA-list-page', { start: 1, length: 20, keyword: '', QTID: 0 }).data;
+    expect(list.rowCount).toBe(3);
+    expect(list.detail.some((v: any) => v.UName === '')).toBe(true);
+    const voucher = list.detail[0];
+    const [scan, count] = voucher.CPPJCKAS;
+    const codes = Object.entries((partsOf(state) as any).partCodes as Record<string, any>);
+    const here = codes.filter(([, c]) => c.productCode === scan.CPCODE && c.CKID === 2001).map(([k]) => k);
+    const elsewhere = codes.find(([, c]) => c.productCode === scan.CPCODE && c.CKID === 2002)![0];
+    const body = {
+      ItemID: voucher.ItemID, CKCODE: voucher.CKCODE, CKID: 2001, sourceVoucherCode: '',
+      CPPJCKAS: [
+        { ID: scan.ID, CPCODE: scan.CPCODE, SMID: '0', CPNO: [here[0], elsewhere] },
+        { ID: count.ID, CPCODE: count.CPCODE, Num: 2, SMID: '2' },
+      ],
+    };
+    const data = op(state, uid, 'CPPJCKA-check-data', body).data;
+    expect(data.resultA).toEqual({ BNum: 3, LNum: 1, YNum: 6 });
+    expect(data.resultB[0]).toMatchObject({ CPCODE: '错误码', BNum: 1, resultS: [{ WLNO: elsewhere, SFID: 1 }] });
+    expect(op(state, uid, 'CPPJCKA-commit', { ...body, BTID: data.BTID, TID: 1 }).retCode).toBe('0');
+    expect((partsOf(state) as any).partCodes[here[0]].CKID).toBeNull();
+    expect(op(state, uid, 'CPPJCKA-list-page', { start: 1, length: 20, QTID: 0 }).data.detail.map((v: any) => v.ItemID)).not.toContain(voucher.ItemID);
+    expect(op(state, uid, 'home-data', {}).data.existedVoucherOutNum).toBe(2);
+    expect(op(state, uid, 'CPPJCKA-commit', { ...body, BTID: data.BTID, TID: 0 }).retCode).toBe('1');
   });
 });
