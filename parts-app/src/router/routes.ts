@@ -16,19 +16,22 @@ declare module 'vue-router' {
 const Placeholder = () => import('../views/Placeholder.vue');
 const ScanView = () => import('../views/ScanView.vue');
 const ErrorView = () => import('../views/ErrorView.vue');
+const VoucherList = () => import('../views/VoucherList.vue');
+const VoucherDetail = () => import('../views/VoucherDetail.vue');
+const VoucherReview = () => import('../views/VoucherReview.vue');
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/portal' },
   { path: '/portal', name: 'Portal', component: Portal, meta: { title: '配件首页' } },
-  { path: '/putInWithList', name: 'PutInWithList', component: Placeholder, meta: { title: '有单入库单据' } },
-  { path: '/putInWithListDetail', name: 'PutInWithListDetail', component: Placeholder, meta: { title: '有单入库' } },
+  { path: '/putInWithList', name: 'PutInWithList', component: VoucherList, meta: { title: '有单入库单据' } },
+  { path: '/putInWithListDetail', name: 'PutInWithListDetail', component: VoucherDetail, meta: { title: '有单入库' } },
   { path: '/putInWithListScan', name: 'PutInWithListScan', component: ScanView, meta: { title: '有单入库扫码' } },
-  { path: '/putInWithListSubmit', name: 'PutInWithListSubmit', component: Placeholder, meta: { title: '有单入库提交' } },
+  { path: '/putInWithListSubmit', name: 'PutInWithListSubmit', component: VoucherReview, meta: { title: '有单入库提交' } },
   { path: '/putInWithListError', name: 'PutInWithListError', component: ErrorView, meta: { title: '有单入库错误详情' } },
-  { path: '/putOutWithList', name: 'PutOutWithList', component: Placeholder, meta: { title: '有单出库' } },
-  { path: '/putOutWithListDetail', name: 'PutOutWithListDetail', component: Placeholder, meta: { title: '有单出库' } },
+  { path: '/putOutWithList', name: 'PutOutWithList', component: VoucherList, meta: { title: '有单出库' } },
+  { path: '/putOutWithListDetail', name: 'PutOutWithListDetail', component: VoucherDetail, meta: { title: '有单出库' } },
   { path: '/putOutWithListScan', name: 'PutOutWithListScan', component: ScanView, meta: { title: '有单出库扫码' } },
-  { path: '/putOutWithListSubmit', name: 'PutOutWithListSubmit', component: Placeholder, meta: { title: '有单出库提交' } },
+  { path: '/putOutWithListSubmit', name: 'PutOutWithListSubmit', component: VoucherReview, meta: { title: '有单出库提交' } },
   { path: '/putOutWithListError', name: 'PutOutWithListError', component: ErrorView, meta: { title: '有单出库错误详情' } },
   { path: '/putInWithoutList', name: 'PutInWithoutList', component: Placeholder, meta: { title: '无单入库', keepAlive: true } },
   { path: '/putInWithoutListScan', name: 'PutInWithoutListScan', component: ScanView, meta: { title: '无单入库扫码' } },
