@@ -460,6 +460,21 @@ describe('the engineer hand-off', () => {
     expect(p.stored()).toEqual([A, B]);
   });
 
+  it('is inert from the send: 是 again before the reply sends nothing more', async () => {
+    localStorage.setItem('wlno3', JSON.stringify([A]));
+    const p = page();
+    p.list.open();
+    p.$('errorHalding').click();
+    p.yes();
+    expect(p.$('errorHalding').hasAttribute('disabled')).toBe(true);
+    // A press that still reaches it (the web view does not stop every one) asks nothing twice.
+    p.$('errorHalding').click();
+    if (p.dialogOpen()) p.yes();
+    expect(sent).toHaveLength(1);
+    await sent[0].answer({ state: 0, result: '稍后再试' });
+    expect(p.$('errorHalding').hasAttribute('disabled')).toBe(false);
+  });
+
   it('a refused hand-off shows the server text and stays usable', async () => {
     localStorage.setItem('wlno3', JSON.stringify([A]));
     const p = page();

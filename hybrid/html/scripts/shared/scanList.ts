@@ -425,14 +425,14 @@ export function createScanList(options: ScanListOptions): ScanList {
   }
 
   function handOff(): void {
-    if (handedOff) return;
-    if (stored().length === 0) return;
+    if (handedOff || stored().length === 0) return;
     confirmThen(HAND_OFF_QUESTION, () => {
+      // Inert from the send: a refusal enables it again, and so do the failure steps.
+      if (handOffButton.hasAttribute('disabled')) return;
+      handOffButton.setAttribute('disabled', 'disabled');
       sendOperation(GetCPWT, { CPNOS: handOffCodes(stored()), TypeID: options.handOffReason }, (reply) => {
-        if (isSuccess(reply.state)) {
-          handedOff = true;
-          handOffButton.setAttribute('disabled', 'disabled');
-        }
+        if (isSuccess(reply.state)) handedOff = true;
+        else handOffButton.removeAttribute('disabled');
         alert(resultText(reply));
       });
     });
