@@ -14,3 +14,4 @@ import './trace';
 import './salesReport';
 import './productCount';
 import './parts';
+import './procedure';
