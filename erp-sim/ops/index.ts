@@ -15,3 +15,4 @@ import './salesReport';
 import './productCount';
 import './parts';
 import './procedure';
+import './customers';

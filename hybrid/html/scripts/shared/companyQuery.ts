@@ -30,8 +30,8 @@ export type ConditionTest = string & { readonly [testBrand]: true };
 /** A whole `QNR` condition, "and ..." */
 export type ConditionFragment = string & { readonly [fragmentBrand]: true };
 
-/** The columns the server's selections of selectors 2 and 3 offer to conditions. */
-export type ConditionColumn = 'CPLB' | 'CPName' | 'CPXH' | 'CKName' | 'CPCODE';
+/** The columns the server's selections offer to conditions (selectors 2 and 3, the customers). */
+export type ConditionColumn = 'CPLB' | 'CPName' | 'CPXH' | 'CKName' | 'CPCODE' | 'KHName' | 'KHID';
 
 /** No narrowing: the server answers every row. */
 export const NO_CONDITION = ' ';
