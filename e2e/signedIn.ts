@@ -15,7 +15,7 @@ const SEEDED = [
   keys.warehouseList,
   records.specialProductList,
   records.stockTakingWindow,
-  records.FBJL,
+  keys.FBJL,
   records.DDNUML,
   records.DDNUMF,
   records.RKANum01,
