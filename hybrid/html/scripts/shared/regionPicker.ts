@@ -18,8 +18,11 @@ export interface RegionSelects {
   /** Fetches the list (once) and fills the provinces; resolves when they are listed. */
   open(): Promise<void>;
   value(): RegionNames;
-  /** Chooses the named province, city and district, as far as the names are found. */
-  select(names: Partial<RegionNames>): Promise<void>;
+  /**
+   * Chooses the named province, city and district, as far as the names are found; with
+   * `keepUnknown` a name the list lacks is added as an option of its own and chosen.
+   */
+  select(names: Partial<RegionNames>, options?: { keepUnknown?: boolean }): Promise<void>;
   /**
    * Chooses the named province; a city or district given becomes that select's one entry,
    * chosen, whether or not the list knows it. A name not given leaves its select alone.
@@ -32,6 +35,8 @@ export interface RegionSelectOptions {
   prompts?: RegionNames;
   /** Entries carry the region's name as their value instead of its code. */
   namesAsValues?: boolean;
+  /** A new province or city also chooses the first city and district. */
+  autoChoose?: boolean;
 }
 
 export interface RegionSelectElements {
@@ -101,9 +106,15 @@ function chosenName(select: HTMLSelectElement): string {
   return option && option.value !== '' ? option.textContent ?? '' : '';
 }
 
-function chooseByName(select: HTMLSelectElement, name: string | undefined): boolean {
+function chooseByName(select: HTMLSelectElement, name: string | undefined, keepUnknown = false): boolean {
   if (!name) return false;
-  const option = [...select.options].find((o) => o.value !== '' && o.textContent === name);
+  let option = [...select.options].find((o) => o.value !== '' && o.textContent === name);
+  if (!option && keepUnknown) {
+    option = document.createElement('option');
+    option.value = name;
+    option.textContent = name;
+    select.append(option);
+  }
   if (!option) return false;
   select.value = option.value;
   return true;
@@ -143,8 +154,21 @@ export function mountRegionSelects(
     select.value = name;
   }
 
-  province.addEventListener('change', provinceChanged);
-  city.addEventListener('change', cityChanged);
+  function chooseFirst(select: HTMLSelectElement): void {
+    if (select.options.length > 1) select.selectedIndex = 1;
+  }
+
+  province.addEventListener('change', () => {
+    provinceChanged();
+    if (!options.autoChoose) return;
+    chooseFirst(city);
+    cityChanged();
+    chooseFirst(district);
+  });
+  city.addEventListener('change', () => {
+    cityChanged();
+    if (options.autoChoose) chooseFirst(district);
+  });
 
   function open(): Promise<void> {
     opening ??= load().then(
@@ -163,13 +187,14 @@ export function mountRegionSelects(
   return {
     open,
     value: () => ({ province: chosenName(province), city: chosenName(city), district: chosenName(district) }),
-    async select(names) {
+    async select(names, how = {}) {
       await open();
-      if (!chooseByName(province, names.province)) return;
+      const keep = how.keepUnknown ?? false;
+      if (!chooseByName(province, names.province, keep)) return;
       provinceChanged();
-      if (!chooseByName(city, names.city)) return;
+      if (!chooseByName(city, names.city, keep)) return;
       cityChanged();
-      chooseByName(district, names.district);
+      chooseByName(district, names.district, keep);
     },
     async place(names) {
       await open();
