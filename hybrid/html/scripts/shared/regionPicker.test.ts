@@ -71,4 +71,17 @@ describe('region selects', () => {
     expect(picker.value()).toEqual({ province: '浙江省', city: '杭州市', district: '西湖区' });
     expect(elements.province.options.length).toBeGreaterThan(30);
   });
+
+  it('with autoChoose choose the first city and district of a new province, and keep a name the list lacks when asked', async () => {
+    const picker = mountRegionSelects(elements, async () => SMALL, { autoChoose: true });
+    await picker.open();
+    change(elements.province, '浙江省');
+    expect(picker.value()).toEqual({ province: '浙江省', city: '杭州市', district: '上城区' });
+    change(elements.city, '宁波市');
+    expect(picker.value()).toEqual({ province: '浙江省', city: '宁波市', district: '鄞州区' });
+    await picker.select({ province: '浙江省', city: '杭州市', district: '新区' }, { keepUnknown: true });
+    expect(picker.value()).toEqual({ province: '浙江省', city: '杭州市', district: '新区' });
+    await picker.select({ province: '火星省', city: '甲市', district: '乙区' });
+    expect(picker.value().province).toBe('浙江省');
+  });
 });
