@@ -9,7 +9,7 @@ import { getQueryString } from './common/query';
 import { sendOperation } from './common/send';
 import { InsertLSKHDZ } from './operations/customers';
 import type { CustomerRow } from './shared/customerQuery';
-import { mountRegionSelects, type RegionSelects } from './shared/regionPicker';
+import type { RegionSelects } from './shared/regionPicker';
 import { optionEntries, recordText, retailFormProblem, type OptionRow } from './shared/retailCustomerForm';
 
 const OPTION_LISTS = [['Table', 'ZhuanXJD'], ['Table1', 'ShuiY'], ['Table2', 'LiuLiangLY']] as const;
@@ -27,12 +27,15 @@ export const customerSellListDetailPage = {
   region: null as RegionSelects | null,
 
   init(): void {
-    this.region = mountRegionSelects(
-      { province: element('SHENG'), city: element('SHI'), district: element('QU') },
-      undefined,
-      { autoChoose: true },
-    );
-    const regionOpen = this.region.open();
+    // The picker and its region list come as chunks of their own, beside the option lists.
+    const regionOpen = import('./shared/regionPicker').then((picker) => {
+      this.region = picker.mountRegionSelects(
+        { province: element('SHENG'), city: element('SHI'), district: element('QU') },
+        undefined,
+        { autoChoose: true },
+      );
+      return this.region.open();
+    });
     this.bindEvent();
     callProcedure(GetPro_Table, 'GetLSKHInfo_CSH', [], (reply) => {
       if (!isSuccess(reply.state)) {
