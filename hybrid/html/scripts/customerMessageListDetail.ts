@@ -5,11 +5,11 @@ import type { ErpReply } from './common/ajax';
 import { el, show } from './common/dom';
 import { FBJL } from './common/keys';
 import { latestRequest } from './common/latest';
-import { alertRefusal, element, isBusy, isSuccess, openPage, setText, startBusy, textOf, wireBackArrow } from './common/page';
+import { element, isBusy, isSuccess, openPage, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { getQueryString } from './common/query';
 import { sendOperation } from './common/send';
 import { GetKHINFO, GetKHINFOSP, QueryCKDateKH } from './operations/customers';
-import { customerById, customerRows, idCondition, isBranchManager, sameValue, type CustomerRow } from './shared/customerQuery';
+import { changeThenList, customerById, customerRows, idCondition, isBranchManager, sameValue, type CustomerRow } from './shared/customerQuery';
 
 const NOUNS: Record<string, string> = { 44: '条历史订单', 22: '条出库明细' };
 const mark = latestRequest();
@@ -94,15 +94,7 @@ export const distributionCustomers = {
     const customer = this.customer;
     if (!customer || isBusy(button)) return;
     const settle = startBusy([element('approve'), element('reject')]);
-    sendOperation(GetKHINFOSP, { KHID: textOf(customer.KHID), ZTID: ztid }, (reply) => {
-      settle();
-      if (!isSuccess(reply.state)) {
-        alertRefusal(reply);
-        return;
-      }
-      alert(textOf(reply.result));
-      openPage('customerMessageList.html');
-    });
+    changeThenList(GetKHINFOSP, { KHID: textOf(customer.KHID), ZTID: ztid }, settle);
   },
 
   bindEvent(): void {

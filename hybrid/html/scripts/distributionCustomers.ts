@@ -1,10 +1,10 @@
 // Registers (KHID 0) or changes a distribution customer; a saved customer opens the list.
 import './libs/shellWebview';
-import { alertRefusal, element, fieldValue, isBusy, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
+import { element, fieldValue, isBusy, textOf, startBusy, wireBackArrow } from './common/page';
 import { getQueryString } from './common/query';
 import { sendOperation } from './common/send';
 import { GetKHINFO, GetKHINFOWH } from './operations/customers';
-import { customerById, customerFormProblem, idCondition, type CustomerForm } from './shared/customerQuery';
+import { changeThenList, customerById, customerFormProblem, idCondition, type CustomerForm } from './shared/customerQuery';
 
 const FIELDS = ['Name', 'KHName', 'Mobile', 'SENG', 'SHI', 'QU', 'ADDress'] as const;
 // Where the form's region picker first stands: positions of province, city and district.
@@ -50,15 +50,7 @@ export const distributionCustomers = {
     // A change needs a customer number the server can take; a bad one sends nothing.
     if (!this.isNew() && idCondition(this.khid) === null) return;
     const settle = startBusy(button);
-    sendOperation(GetKHINFOWH, { KHID: this.khid, ...form }, (reply) => {
-      settle();
-      if (!isSuccess(reply.state)) {
-        alertRefusal(reply);
-        return;
-      }
-      alert(textOf(reply.result));
-      openPage('customerMessageList.html');
-    });
+    changeThenList(GetKHINFOWH, { KHID: this.khid, ...form }, settle);
   },
 
   bindEvent(): void {

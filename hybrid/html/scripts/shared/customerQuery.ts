@@ -1,6 +1,9 @@
 // The distribution customers: the `GetKHINFO` conditions and the reading of its rows,
 // shared by the list, the detail and the form.
 import type { ErpReply } from '../common/ajax';
+import { alertRefusal, isSuccess, openPage, textOf } from '../common/page';
+import type { Operation, OperationValues } from '../common/requestBody';
+import { sendOperation } from '../common/send';
 import { condition, conditionFragment } from './companyQuery';
 
 export type CustomerRow = Record<string, unknown>;
@@ -72,4 +75,20 @@ export function customerFormProblem(form: CustomerForm): string | null {
     [form.ADDress === '', '详细地址不能为空!'],
   ];
   return rules.find(([broken]) => broken)?.[1] ?? null;
+}
+
+/**
+ * Sends a change of a customer (approval, registration): `state` 1 alerts the server's text
+ * and opens the list anew; anything else alerts and leaves the page as it is.
+ */
+export function changeThenList<A extends string>(op: Operation<A>, values: OperationValues<A>, settle: () => void): void {
+  sendOperation(op, values, (reply) => {
+    settle();
+    if (!isSuccess(reply.state)) {
+      alertRefusal(reply);
+      return;
+    }
+    alert(textOf(reply.result));
+    openPage('customerMessageList.html');
+  });
 }
