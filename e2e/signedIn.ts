@@ -15,7 +15,7 @@ const SEEDED = [
   keys.warehouseList,
   records.specialProductList,
   records.stockTakingWindow,
-  keys.FBJL,
+  records.FBJL,
   records.DDNUML,
   records.DDNUMF,
   records.RKANum01,

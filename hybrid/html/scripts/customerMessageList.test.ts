@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FBJL } from './common/keys';
+import { FBJL } from './common/recordKeys';
 import { loadMarkup, runPage, settle, stubPage, type PageHarness } from './testing/pageHarness';
 
 const CUSTOMERS = {

@@ -2,7 +2,7 @@
 // manager starts on the customers waiting for approval.
 import './libs/shellWebview';
 import { el } from './common/dom';
-import { FBJL } from './common/keys';
+import { FBJL } from './common/recordKeys';
 import { latestRequest } from './common/latest';
 import { dropBackslashes, element, fieldValue, isBusy, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendOperation } from './common/send';

@@ -3,7 +3,7 @@
 import './libs/shellWebview';
 import type { ErpReply } from './common/ajax';
 import { el, show } from './common/dom';
-import { FBJL } from './common/keys';
+import { FBJL } from './common/recordKeys';
 import { latestRequest } from './common/latest';
 import { element, isBusy, isSuccess, openPage, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { getQueryString } from './common/query';

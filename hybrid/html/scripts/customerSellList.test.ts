@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customerSellListDetail } from './common/keys';
+import { customerSellListDetail } from './common/salesKeys';
 import { loadMarkup, runPage, settle, stubPage, type PageHarness } from './testing/pageHarness';
 
 const row = (ID: number, Mobile: string) => ({ ID, KHID: 7, KHName: `客户${ID}`, Address: '文三路', Mobile, SHENG: '浙江省', SHI: '杭州市', QU: '西湖区' });

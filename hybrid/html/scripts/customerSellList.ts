@@ -1,7 +1,7 @@
 // The retail customers, found by phone number; a row opens its form with the row handed over.
 import './libs/shellWebview';
 import { el } from './common/dom';
-import { customerSellListDetail } from './common/keys';
+import { customerSellListDetail } from './common/salesKeys';
 import { latestRequest } from './common/latest';
 import { dropBackslashes, element, fieldValue, openPage, textOf, wireBackArrow } from './common/page';
 import { sendOperation } from './common/send';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { customerSellListDetail } from './common/keys';
+import { customerSellListDetail } from './common/salesKeys';
 import { loadMarkup, runPage, settle, stubPage, type PageHarness } from './testing/pageHarness';
 
 const OPTIONS = {

@@ -2,7 +2,7 @@
 // lists come from the stored-procedure channel before a changed record is shown.
 import './libs/shellWebview';
 import { el } from './common/dom';
-import { customerSellListDetail } from './common/keys';
+import { customerSellListDetail } from './common/salesKeys';
 import { alertRefusal, element, fieldValue, isBusy, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { GetPro_Table, callProcedure, resultTable } from './common/procedure';
 import { getQueryString } from './common/query';

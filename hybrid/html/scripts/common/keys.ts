@@ -137,6 +137,3 @@ export interface IssueHeader {
   GSXYM?: string;
   UMobile02?: string;
 }
-
-// The branch-manager mark of the sign-in reply (1, as number or text); the customer pages read it.
-export const FBJL = jsonKey<number | string>('FBJL');

@@ -14,6 +14,7 @@ export const specialProductList = jsonKey<Array<{ CPCODE: string }>>('resultCPCO
 export const stockTakingWindow = jsonKey<{ KDate?: string; EDate?: string }>('CPPDSZ');
 
 export const GuoMeiSuNing = textKey('GuoMeiSuNing');
+export const FBJL = jsonKey<number | string>('FBJL');
 export const DingDBuL = jsonKey<number | string>('DingDBuL');
 export const DDNUML = jsonKey<number | string>('DDNUML');
 export const DDNUMF = jsonKey<number | string>('DDNUMF');

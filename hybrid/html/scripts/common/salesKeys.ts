@@ -36,3 +36,6 @@ export interface ReturnOrder {
   ZPBack?: string;
   [field: string]: unknown;
 }
+
+/** The retail customer row tapped in the customer list, for its form. */
+export const customerSellListDetail = jsonKey<Record<string, unknown>>('customerSellListDetail', 'session');
