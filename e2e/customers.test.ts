@@ -92,12 +92,12 @@ describe('retail customers', () => {
     await page.click(id('customerSellList-search-button'));
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="customerSellList-customer-row"]').length === 1);
     await page.click(id('customerSellList-customer-row'));
-    await opens(page, 'customerSellListDetail.html?id=3&khid=7');
+    await opens(page, 'customerSellListDetail.html?id=64&khid=7003');
     await page.waitForFunction(() => document.querySelector<HTMLInputElement>('#KHName')!.value === '钱七');
     await page.waitForFunction(() => document.querySelector<HTMLSelectElement>('#QU')!.value !== '');
     await page.fill(id('customerSellListDetail-remark-input'), '下周回访');
     await page.click(id('customerSellListDetail-submit-button'));
     await opens(page, 'customerSellList.html');
-    expect(asked('InsertLSKHDZ')[1]).toMatchObject({ ID: '3', KHID: '7', KHName: '钱七', SHENG: '浙江省', ZhuanXJD: '2', Back: '下周回访' });
+    expect(asked('InsertLSKHDZ')[1]).toMatchObject({ ID: '64', KHID: '7003', KHName: '钱七', SHENG: '浙江省', ZhuanXJD: '2', Back: '下周回访' });
   });
 });

@@ -3,6 +3,7 @@
 import { defineOperations, type OpContext } from '../registry';
 import { fixture, type SimState } from '../state';
 import { accountOf, EXPIRED_MESSAGE } from './signin';
+import { salesFixture } from './sales';
 import { filterByCondition } from './warehouse';
 
 type Row = Record<string, unknown>;
@@ -10,7 +11,6 @@ type Row = Record<string, unknown>;
 interface CustomerBook {
   distribution: Row[];
   history: Record<string, Record<string, Row[]>>;
-  retail: Row[];
 }
 
 const book = (state: SimState) => fixture<CustomerBook>(state, 'customers');
@@ -69,27 +69,18 @@ defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
     return { state: 1, result: '修改成功' };
   },
 
-  GetLSKHSQ: (values, ctx) => {
-    if (!account(ctx)) return expired();
-    const size = Number(values.PageNum) || 100;
-    const mobile = values.Mobile ?? '';
-    const rows = book(ctx.state).retail.filter((row) => mobile === '' || same(row.Mobile, mobile));
-    return { state: 1, result: { LSKHS: structuredClone(rows.slice(0, size)) }, Count: rows.length };
-  },
-
   InsertLSKHDZ: (values, ctx) => {
     if (!account(ctx)) return expired();
-    const customers = book(ctx.state).retail;
-    const { ID, KHID, ...fields } = values;
-    const record: Row = { ...fields };
-    for (const field of ['ZhuanXJD', 'ShuiY', 'LiuLiangLY']) record[field] = /^\d+$/.test(values[field] ?? '') ? Number(values[field]) : values[field] ?? '';
+    // The retail customers are those the order entry looks up by phone (`GetLSKHSQ`).
+    const customers = salesFixture(ctx.state).retailCustomers;
+    const { ID, KHID, ...record } = values;
     if (positive(ID) && positive(KHID)) {
       const customer = customers.find((row) => same(row.ID, ID) && same(row.KHID, KHID));
       if (!customer) return { state: 0, result: '客户不存在' };
       Object.assign(customer, record);
       return { state: 1, result: [{ Back: '修改成功' }] };
     }
-    customers.push({ ID: nextId(customers, 'ID'), KHID: 7, ...record });
+    customers.push({ ID: String(nextId(customers, 'ID')), KHID: String(nextId(customers, 'KHID')), ...record });
     return { state: 1, result: [{ Back: '添加成功' }] };
   },
 });

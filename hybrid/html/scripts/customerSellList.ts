@@ -5,7 +5,7 @@ import { customerSellListDetail } from './common/salesKeys';
 import { latestRequest } from './common/latest';
 import { dropBackslashes, element, fieldValue, openPage, textOf, wireBackArrow } from './common/page';
 import { sendOperation } from './common/send';
-import { GetLSKHSQ } from './operations/customers';
+import { GetLSKHSQ } from './operations/sales';
 import type { CustomerRow } from './shared/customerQuery';
 
 const mark = latestRequest();

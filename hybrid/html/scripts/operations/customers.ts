@@ -9,8 +9,6 @@ export const GetKHINFOSP = operation('GetKHINFOSP', ['KHID', 'ZTID']);
 export const QueryCKDateKH = operation('QueryCKDateKH', ['BID', 'KCOMID', 'TypeID', 'YNum', 'QNR']);
 /** Registers (`KHID` 0) or changes a distribution customer. */
 export const GetKHINFOWH = operation('GetKHINFOWH', ['KHID', 'KHName', 'Name', 'Mobile', 'SENG', 'SHI', 'QU', 'ADDress']);
-/** The retail customers, first page of at most `PageNum` rows, narrowed by `Mobile`. */
-export const GetLSKHSQ = operation('GetLSKHSQ', ['PageNum', 'Page', 'Mobile']);
 /** Registers or (with `ID` and `KHID` above 0) changes a retail customer. */
 export const InsertLSKHDZ = operation('InsertLSKHDZ', [
   'ID', 'KHID', 'KHName', 'Mobile', 'SHENG', 'SHI', 'QU', 'Address',
