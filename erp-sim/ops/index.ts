@@ -16,3 +16,4 @@ import './productCount';
 import './parts';
 import './procedure';
 import './customers';
+import './partsOrders';

@@ -48,6 +48,14 @@ export class Refusal {
   constructor(readonly message: string) {}
 }
 
+/** An acceptance that carries its own message in `retMessage`. */
+export class Accepted {
+  constructor(
+    readonly message: string,
+    readonly data: unknown = null,
+  ) {}
+}
+
 export type PartsHandler = (call: PartsCall) => unknown;
 
 function reply(retCode: string, retMessage: string, data: unknown = null): { retCode: string; retMessage: string; data: unknown } {
@@ -70,6 +78,7 @@ export function definePartsOps(ops: Record<string, PartsHandler>): void {
         if (!body) return { status: 400, body: JSON.stringify(reply('1', '请求格式错误')) };
         try {
           const data = handler({ body, state: req.state, userCode });
+          if (data instanceof Accepted) return reply('0', data.message, data.data);
           return data instanceof Refusal ? reply('1', data.message) : reply('0', '', data ?? null);
         } catch (error) {
           if (error instanceof Refusal) return reply('1', error.message);
