@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- replies are read field by field */
 import { describe, expect, it } from 'vitest';
 import { routes, type RouteRequest } from '../registry';
 import { freshState, type SimState } from '../state';
