@@ -19,6 +19,7 @@ const ErrorView = () => import('../views/ErrorView.vue');
 const VoucherList = () => import('../views/VoucherList.vue');
 const VoucherDetail = () => import('../views/VoucherDetail.vue');
 const VoucherReview = () => import('../views/VoucherReview.vue');
+const OrderList = () => import('../views/orders/OrderList.vue');
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/portal' },
@@ -41,11 +42,11 @@ export const routes: RouteRecordRaw[] = [
   { path: '/putOutWithoutListScan', name: 'PutOutWithoutListScan', component: ScanView, meta: { title: '无单出库扫码' } },
   { path: '/putOutWithoutListSubmit', name: 'PutOutWithoutListSubmit', component: Placeholder, meta: { title: '无单出库提交' } },
   { path: '/putOutWithoutListError', name: 'PutOutWithoutListError', component: ErrorView, meta: { title: '无单出库错误详情' } },
-  { path: '/inventory/list', name: 'InventoryList', component: Placeholder, meta: { title: '库存查询' } },
-  { path: '/invoice/list', name: 'InvoviceList', component: Placeholder, meta: { title: '订单处理' } },
-  { path: '/invoice/detail', name: 'InvoiceDetail', component: Placeholder, meta: { title: '确认订单' } },
+  { path: '/inventory/list', name: 'InventoryList', component: OrderList, meta: { title: '库存查询' } },
+  { path: '/invoice/list', name: 'InvoviceList', component: OrderList, meta: { title: '订单处理' } },
+  { path: '/invoice/detail', name: 'InvoiceDetail', component: () => import('../views/orders/InvoiceDetail.vue'), meta: { title: '确认订单' } },
   { path: '/invoice/edit', name: 'InvoiceEdit', component: Placeholder, meta: { title: '编辑订单' } },
-  { path: '/history/list', name: 'HistoryList', component: Placeholder, meta: { title: '历史订单' } },
+  { path: '/history/list', name: 'HistoryList', component: OrderList, meta: { title: '历史订单' } },
   { path: '/history/detail', name: 'HistoryDetail', component: Placeholder, meta: { title: '历史单据详情' } },
   { path: '/retrospect', name: 'Retrospect', component: () => import('../views/Retrospect.vue'), meta: { title: '追溯查询' } },
   { path: '/retail', name: 'RetailIndex', component: Placeholder, meta: { title: '零售产品列表' } },
