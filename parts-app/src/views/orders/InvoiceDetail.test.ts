@@ -47,6 +47,7 @@ const confirmButton = () => byTestId('invoiceDetail-confirm-button')[0];
 
 beforeAll(async () => {
   await import('./InvoiceDetail.vue');
+  await import('./InvoiceEdit.vue');
 });
 
 beforeEach(() => {
@@ -131,5 +132,39 @@ describe('the order confirmation', () => {
     confirmButton().click();
     await settle();
     expect(confirmations()).toEqual([{ ItemID: '1', CPPJDDS: [], Back: '' }]);
+  });
+});
+
+describe('the order edit', () => {
+  it('bounds typed quantities, ships all on 全部发货 and 确认修改 brings them to the confirmation', async () => {
+    const v = await open({ ...RETAIL, CPPJDDS: [{ ID: 11, CPXH: 'A', Num: 5, KCNUM: 10, CKNUM: 5 }, { ID: 12, CPXH: 'B', Num: 5, KCNUM: 4, CKNUM: 0 }] });
+    byTestId('invoiceDetail-edit-button')[0].click();
+    await waitFor(() => byTestId('invoiceEdit-shipped-input').length === 2);
+    const input = () => document.querySelector<HTMLInputElement>('[data-testid="invoiceEdit-shipped-input"] input')!;
+    for (const [text, shipped] of [['7', '5'], ['3', '3'], ['-3', '0'], ['', '0'], ['2.6', '2']]) {
+      input().value = text;
+      input().dispatchEvent(new Event('input'));
+      input().dispatchEvent(new Event('blur'));
+      await settle(2);
+      expect(input().value).toBe(shipped);
+    }
+    byTestId('invoiceEdit-all-button')[1].click();
+    byTestId('invoiceEdit-submit-button')[0].click();
+    await waitFor(() => v.router.currentRoute.value.name === 'InvoiceDetail' && byTestId('invoiceDetail-shipped-text').length === 2);
+    expect(byTestId('invoiceDetail-shipped-text').map((e) => e.textContent)).toEqual(['出库数量：2', '出库数量：4']);
+  });
+
+  it('going back with the arrow keeps the quantities the confirmation had', async () => {
+    const v = await open(RETAIL);
+    byTestId('invoiceDetail-edit-button')[0].click();
+    await waitFor(() => byTestId('invoiceEdit-shipped-input').length === 2);
+    const input = document.querySelector<HTMLInputElement>('[data-testid="invoiceEdit-shipped-input"] input')!;
+    input.value = '1';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new Event('blur'));
+    await settle(2);
+    byTestId('parts-back-link')[0].querySelector<HTMLElement>('.van-nav-bar__left')!.click();
+    await waitFor(() => v.router.currentRoute.value.name === 'InvoiceDetail' && byTestId('invoiceDetail-shipped-text').length === 2);
+    expect(byTestId('invoiceDetail-shipped-text').map((e) => e.textContent)).toEqual(['出库数量：3', '出库数量：2']);
   });
 });

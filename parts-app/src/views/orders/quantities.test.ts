@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fullShipment, presetShipments, typedShipment } from './quantities';
+import type { OrderLine } from '../../api/orders';
 
 describe('shipped quantities', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('shipped quantities', () => {
     [undefined, 3, 0],
   ])('stock %s and order %s preset %s', (KCNUM, Num, shipped) => {
     expect(fullShipment({ KCNUM, Num })).toBe(shipped);
-    expect(presetShipments({ CPPJDDS: [{ ID: 1, KCNUM, Num }] }).CPPJDDS[0].CKNUM).toBe(shipped);
+    expect(presetShipments({ CPPJDDS: [{ ID: 1, KCNUM, Num }] as OrderLine[] }).CPPJDDS[0].CKNUM).toBe(shipped);
   });
 
   it.each([
