@@ -47,7 +47,7 @@ describe('the order history detail', () => {
     expect(orders.selectedDingdan.get()).toEqual(ROW);
     expect(byTestId('historyDetail-shipped-text').map((e) => e.textContent)).toEqual(['出库数量：2', '出库数量：']);
     expect(byTestId('historyDetail-description-cell')[0].textContent!.trim()).toBe('单据描述：');
-    expect(byTestId('historyDetail-consumer-cell')).toHaveLength(1);
+    expect(byTestId('order-consumer-cell')).toHaveLength(1);
     expect(document.querySelectorAll('button')).toHaveLength(0);
     expect([...document.querySelectorAll('input')].every((i) => i.readOnly)).toBe(true);
     await settle();

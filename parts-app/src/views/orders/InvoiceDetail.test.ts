@@ -74,7 +74,7 @@ describe('the order confirmation', () => {
     expect(text).toContain('单价：¥260');
     view!.unmount();
     await open({ ...RETAIL, DJTypeID: '0' });
-    expect(byTestId('invoiceDetail-consumer-cell')).toHaveLength(0);
+    expect(byTestId('order-consumer-cell')).toHaveLength(0);
   });
 
   it('sends every line at once with Back empty, toasts the reply and goes back 2000 ms later', async () => {
