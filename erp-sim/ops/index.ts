@@ -17,3 +17,5 @@ import './parts';
 import './procedure';
 import './customers';
 import './partsOrders';
+import './monthlyCount';
+import './fullStockTaking';

@@ -14,6 +14,8 @@ export interface Account {
   FBJL: number;
   /** The warehouses the account works with, when not all of the company's. */
   CKIDs?: number[];
+  /** The demo of the full stock-taking: the account's window is the current day. */
+  stockTakingToday?: boolean;
 }
 
 export interface CompanyWarehouse {
@@ -76,6 +78,12 @@ export function pendingDocumentCounts(state: SimState): { RKNUM: number; CKNUM: 
   return { RKNUM: docs.receipts.filter((d) => !d.closed).length, CKNUM: docs.issues.filter((d) => !d.closed).length };
 }
 
+/** Today from 0:00:00 to 23:59:59, as the window's texts are written. */
+export function todayWindow(now = new Date()): { KDate: string; EDate: string } {
+  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  return { KDate: `${day} 00:00:00;`, EDate: `${day} 23:59:59;` };
+}
+
 /** The full `GetUserInfoTevCK` reply for a signed-in account. */
 export function userInfo(state: SimState, account: Account): Record<string, unknown> {
   const company = fixture<Company>(state, 'company');
@@ -113,7 +121,7 @@ export function userInfo(state: SimState, account: Account): Record<string, unkn
     resultCOMGX: company.resultCOMGX,
     resultKCCK: visibleWarehouses(state, account),
     resultCPCODE: company.resultCPCODE,
-    CPPDSZ: company.CPPDSZ,
+    CPPDSZ: account.stockTakingToday ? todayWindow() : company.CPPDSZ,
     FBJL: account.FBJL,
     DDNUML: counters.DDNUML,
     DDNUMF: counters.DDNUMF,

@@ -157,7 +157,7 @@ describe('QCOMGX', () => {
   });
 
   it('narrows products by a condition fragment and refuses one that does not parse', () => {
-    expect(query(3, ' ').result).toHaveLength(10);
+    expect(query(3, ' ').result).toHaveLength(12);
     expect(query(3, "and (CPName like '%软水%' or CPXH like '%软水%')").result.map((p: Reply) => p.CPCODE)).toEqual(['TW-SF-01']);
     expect(query(3, "and CPName like '%it''s%'").result).toEqual([]);
     expect(query(3, "and CPName like '%it's%'")).toMatchObject({ state: 0 });

@@ -1,6 +1,6 @@
-// The keys of the document history, the product counts and the code detail of a count
-// line, with their forms. They sit
-// apart from keys.ts, which every screen loads, so that other screens do not carry them.
+// The keys of the document history, the product counts, the code detail of a count line,
+// the monthly count and the full stock-taking, with their forms. They sit apart from
+// keys.ts, which every screen loads, so that other screens do not carry them.
 import { jsonKey } from './storage';
 
 // Document history: the last list reply shown (the detail pages find their row in it) and
@@ -25,3 +25,19 @@ export const modelModification2 = jsonKey<string>('modelModification2');
 export const item = jsonKey<string>('item');
 /** The surplus and counted quantity of the tapped count line, as texts. */
 export const num = jsonKey<{ kcnum?: string; pdnum?: string }>('num');
+
+// Monthly count and full stock-taking.
+/** The monthly count's captured codes, oldest first. */
+export const pdwlno = jsonKey<string[]>('pdwlno');
+/** The `Data` content of the last monthly-count analysis, as one text. */
+export const PDWlno = jsonKey<string>('PDWlno');
+/** The last successful monthly-count analysis, kept whole. */
+export const PDInfo = jsonKey<Record<string, unknown>>('PDInfo');
+/** The running full stock-taking: the first row of its start reply. */
+export const QMPDInfo = jsonKey<Record<string, unknown>>('QMPDInfo');
+/** The full stock-taking's captured codes, oldest first. */
+export const qmpdwlno = jsonKey<string[]>('qmpdwlno');
+/** How many codes the last full stock-taking submission sent. */
+export const qmpdwlnoNum = jsonKey<number>('qmpdwlnoNum');
+/** The code rows of one counted line, under its `CPCODE` ("错误码" for the error line). */
+export const lineCodeRows = (cpcode: string) => jsonKey<unknown[]>(cpcode);

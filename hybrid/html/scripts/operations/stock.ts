@@ -16,3 +16,12 @@ export const RKPDByXML = operation('RKPDByXML', ['BTID', 'ItemIDA']);
 
 /** The movements of one logistics code (`CPNO`): every receipt and issue that booked it. */
 export const QWLNODate = operation('QWLNODate', ['CPNO']);
+
+/** The monthly count's analysis (`TID` "0") of the codes as `CPRKS` rows. */
+export const PDByXMLAnalysis = operation('PDByXML', ['TID']);
+
+/** The monthly count's commit (`TID` "1") of the analysed batch into a warehouse. */
+export const PDByXMLCommit = operation('PDByXML', ['TID', 'BTID', 'CKID']);
+
+/** Codes submitted to the running full stock-taking `ItemID` of warehouse `CKID`. */
+export const QPDByXML = operation('QPDByXML', ['ItemID', 'CKID']);

@@ -1,0 +1,56 @@
+// The three stock-taking scan pages: a scan list without review, "清空" and "下一步" in the
+// title bar, the camera through the device bridge and the hand-off reason "盘点出错". Each
+// page gives its stored list, its row limit and what "下一步" sends.
+import '../libs/pageBridge';
+import { confirmThen, element, startBusy, wireBackArrow } from '../common/page';
+import type { JsonKey } from '../common/storage';
+import { createScanList, type ScanList } from './scanList';
+
+export const CLEAR_QUESTION = '是否清空所有物流码？';
+export const COUNT_HAND_OFF_REASON = '盘点出错';
+
+export interface CountScanOptions {
+  store: JsonKey<string[]>;
+  rowLimit: number;
+  /**
+   * "下一步": the codes on show newest first, already stored oldest first; `done` makes the
+   * button usable again and hides the overlay.
+   */
+  next(newestFirst: string[], done: () => void): void;
+}
+
+export function mountCountScan(options: CountScanOptions): ScanList {
+  const { store } = options;
+  const list = createScanList({
+    store,
+    rowLimit: options.rowLimit,
+    handOffReason: COUNT_HAND_OFF_REASON,
+    filterTyping: true,
+    scan: (take) => window.pageBridge.scanCode((data) => take(String(data?.resp_result ?? ''))),
+    elements: {
+      field: element<HTMLInputElement>('codeTxt'),
+      list: element('codeList'),
+      clearIcon: element('codeClear'),
+      liveSwitch: element('scanCheck'),
+      scanButton: element('scanCode'),
+      handOff: element('errorHalding'),
+    },
+  });
+  list.open();
+  wireBackArrow();
+  element('clearAll').addEventListener('click', () => {
+    if (list.count() === 0) return;
+    confirmThen(CLEAR_QUESTION, () => {
+      store.remove();
+      list.open();
+    });
+  });
+  const next = element<HTMLButtonElement>('next');
+  next.addEventListener('click', () => {
+    if (next.disabled) return;
+    const codes = [...list.codes()];
+    store.set(codes);
+    options.next(codes.reverse(), startBusy(next));
+  });
+  return list;
+}
