@@ -29,7 +29,7 @@ describe('stock query', () => {
     await page.click(id('warehouse-button'));
     expect(await page.$$eval(id('warehouse-option'), (n) => n.map((o) => o.textContent))).toEqual(['主仓库', '城东分仓']);
     await answered(page, () => page.click(`${id('warehouse-option')} >> text=主仓库`));
-    expect(await page.textContent(id('totals-text'))).toBe('全部5种产品，库存数量合计18台');
+    expect(await page.textContent(id('totals-text'))).toBe('全部7种产品，库存数量合计22台');
 
     await answered(page, () => page.click(id('purifier-tab')));
     expect(await cards(page)).toEqual(['产品编号TW-RO-400净水机', '产品编号TW-RO-600净水机']);
@@ -44,7 +44,7 @@ describe('stock query', () => {
     await page.click(id('warehouse-button'));
     await answered(page, () => page.click(`${id('warehouse-option')} >> text=城东分仓`));
     await answered(page, () => page.click(id('other-tab')));
-    expect(await cards(page)).toEqual(['产品编号TW-SF-01软水机', '产品编号TW-QZ-10过滤器', '产品编号TW-LX-05']);
+    expect(await cards(page)).toEqual(['产品编号TW-SF-01软水机', '产品编号TW-QZ-10过滤器', '产品编号TW-LX-05', '产品编号100801过滤器', '产品编号200305过滤器']);
     expect(qnrs()).toEqual([
       "and CKName like '%系统仓库%'",
       "and CKName like '%主仓库%'",

@@ -2,7 +2,8 @@
 // (or is held to the one a running stock-taking froze) and the server starts or resumes
 // the stock-taking; its record is kept as `QMPDInfo` for the scan page.
 import { BUSY_MESSAGE } from './common/ajax';
-import { UID, accountRecord, stockTakingWindow, warehouseList, type Warehouse } from './common/keys';
+import { UID, accountRecord, warehouseList, type Warehouse } from './common/keys';
+import { stockTakingWindow } from './common/recordKeys';
 import { QMPDInfo } from './common/stockKeys';
 import { alertRefusal, element, isRefusal, isSuccess, openPage, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendSqlText } from './common/sqlText';
