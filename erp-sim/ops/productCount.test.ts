@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildRequestBody, codeRows } from '../../hybrid/html/scripts/common/requestBody';
-import { freshState, type SimState } from '../state';
+import { sqlTextBody } from '../../hybrid/html/scripts/common/sqlText';
+import { fixture, freshState, type SimState } from '../state';
 import { replyTo } from '../testing';
 import { signIn } from './signin';
+import { DATA_HANDLER_PATH } from './sqlText';
+import type { CodeRecord } from './warehouse';
 import { CONFIRMED, HAS_INVALID, NO_BATCHES, NO_COUNT, NOTHING_TO_SAVE, SAVED } from './productCount';
-import './productCount';
+import './index';
 
 type Reply = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -82,5 +85,47 @@ describe('RKPDByXMLDR', () => {
 
   it('needs a signed-in token', () => {
     expect(call(buildRequestBody('RKPDByXMLDR', [['ItemIDA', 8]]), 'nobody').state).toBe(0);
+  });
+});
+
+describe('the entry page and the start of a count', () => {
+  const products = (qnr: string, typeId = 2) => call(buildRequestBody('QCPInfo', [['QNR', qnr], ['TypeID', typeId]]));
+  const start = (args: string) => replyTo<Reply>(state, sqlTextBody(`Execute [P_CPCODEPDQR] ${args}`), token, DATA_HANDLER_PATH);
+  const analyse = (id: unknown, codes: string[]) => call(buildRequestBody('RKPDByXML', [['BTID', '0'], ['ItemIDA', String(id)]], codeRows(codes)));
+
+  it('lists products per warehouse with their stock and a row without material code, narrowed by a condition', () => {
+    const all = products('').result;
+    expect(all.find((r: Reply) => r.CPCODE === '100801' && r.CKID === 2001)).toEqual({ CPCODE: '100801', CKID: 2001, CKName: '主仓库', CPXH: 'HF-800', CPName: '中央净水过滤器800', Num: 3 });
+    expect(all.filter((r: Reply) => String(r.CPXH).includes('无物料码'))).toHaveLength(1);
+    expect(products("and CPName like '%饮水%' ").result.map((r: Reply) => r.CPCODE)).toEqual(['200305', '200305']);
+    expect(products(" and CPCODE like '%1008%'", 3).result.map((r: Reply) => r.CKID)).toEqual([2001, 2002]);
+    expect(products("and CPName like '%x", 3).state).toBe(0);
+  });
+
+  it('starts a count that the running counts list, and resumes it on a repeat', () => {
+    const first = start("1001,'100801',2002,501");
+    expect(first).toMatchObject({ state: 1, result: [{ ItemID: expect.any(Number), CKName: '城东分仓', CreateDate: expect.any(String) }] });
+    const { ItemID } = first.result[0];
+    expect(start("1001,'100801',2002,501").result[0].ItemID).toBe(ItemID);
+    expect(info(1).result.map((r: Reply) => r.ItemID)).toContain(ItemID);
+    expect(start("1001,'TW-RO-400',2001,501").result[0].ItemID).toBe(7);
+    expect(start("1001,'nothing',2001,501").state).toBe(0);
+    expect(start('1001,100801,2001,501').state).toBe(0);
+  });
+
+  it('analyses the codes: the product\'s, other products\' in error, those without product apart', () => {
+    const { ItemID } = start("1001,'100801',2001,501").result[0];
+    const loose = '6999999999999999';
+    const noProduct = fixture<CodeRecord[]>(state, 'codes').find((c) => c.CPCODE === '')!.WLNO;
+    const reply = analyse(ItemID, ['6930000000000011', '6930000000000122', '6930000000000233', noProduct, loose]);
+    expect(reply.state).toBe(1);
+    expect(reply.resultB.map((l: Reply) => [l.CPCODE, l.SFID, l.SFBack, l.NUM, l.resultS.map((r: Reply) => r.WLNO)])).toEqual([
+      ['100801', 0, '', 1, ['6930000000000011']],
+      ['100801', 101, '非本仓库物流码', 1, ['6930000000000122']],
+      ['200305', 100, '非本产品物流码', 1, ['6930000000000233']],
+      ['', 100, '无物料码', 1, [noProduct]],
+      ['错误码', 100, '物流码不存在', 1, [loose]],
+    ]);
+    expect(analyse(6, ['6930000000000011'])).toEqual({ state: 0, result: NO_COUNT });
   });
 });

@@ -1,11 +1,13 @@
-// Product counts on the stand-in: the products under count and their saved batches
-// (`PDCPInfo` 1, 2, 3), the save of a batch (`RKPDByXML` with `BTID` "1") and the
-// confirmation of a count (`RKPDByXMLDR`). Codes are judged against the fixture codes:
+// Product counts on the stand-in: the products per warehouse (`QCPInfo`), the start of a
+// count (`P_CPCODEPDQR`), the products under count and their saved batches (`PDCPInfo`
+// 1, 2, 3), the analysis and the save of a batch (`RKPDByXML` `BTID` "0" and "1") and
+// the confirmation of a count (`RKPDByXMLDR`). Codes are judged against the fixture codes:
 // the counted product in the counted warehouse is valid, anything else is not.
 import { defineOperations, type OpContext } from '../registry';
 import { fixture, type SimState } from '../state';
 import { accountOf, EXPIRED_MESSAGE } from './signin';
-import type { CodeRecord } from './warehouse';
+import { defineProcedures, type ProcedureArg } from './sqlText';
+import { BAD_CONDITION, filterByCondition, type CodeRecord, type Product } from './warehouse';
 
 export interface CountCode {
   WLNO: string;
@@ -123,7 +125,8 @@ defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   RKPDByXML: (values, ctx) => {
     if (!signedIn(ctx)) return expired();
     if (values.BTID === '1') return saveBatch(ctx, values.ItemIDA);
-    return { state: 0, result: '分析功能暂未开放' };
+    if (values.BTID === '0') return analyseCount(ctx, values.ItemIDA);
+    return { state: 0, result: '提交类型有误' };
   },
 
   RKPDByXMLDR: (values, ctx) => {
@@ -136,5 +139,104 @@ defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
     if (codes.some((c) => c.SFID >= INVALID_FROM)) return answer(HAS_INVALID, 0);
     count.TypeID = 1;
     return answer(CONFIRMED, 1);
+  },
+});
+
+// ---- the entry page's products and the start of a count --------------------------------
+
+export const NO_PRODUCT_ROW = '无物料码';
+export const UNKNOWN_PRODUCT = '产品或仓库不存在，不能盘点';
+
+type Row = Record<string, unknown>;
+
+/** One row per product and warehouse with units in stock, and the codes without product. */
+export function countProductRows(state: SimState): Row[] {
+  const warehouses = fixture<{ resultKCCK: Array<{ CKID: number; CKName: string }> }>(state, 'company').resultKCCK;
+  const stock = fixture<CodeRecord[]>(state, 'codes').filter((c) => c.inStock);
+  const rows: Row[] = [];
+  for (const warehouse of warehouses) {
+    for (const product of fixture<Product[]>(state, 'products')) {
+      const units = stock.filter((c) => c.CPCODE === product.CPCODE && c.CKID === warehouse.CKID).length;
+      if (units > 0) rows.push({ CPCODE: product.CPCODE, CKID: warehouse.CKID, CKName: warehouse.CKName, CPXH: product.CPXH, CPName: product.CPName, Num: units });
+    }
+  }
+  const main = warehouses[0];
+  const loose = fixture<CodeRecord[]>(state, 'codes').filter((c) => c.CPCODE === '').length;
+  if (main) rows.push({ CPCODE: 'WWLM', CKID: main.CKID, CKName: main.CKName, CPXH: `${NO_PRODUCT_ROW}产品`, CPName: NO_PRODUCT_ROW, Num: loose });
+  return rows;
+}
+
+function startCount(args: ProcedureArg[], ctx: OpContext): unknown {
+  if (!signedIn(ctx)) return expired();
+  const [comId, code, ckid, userId] = args;
+  const numbers = [comId, ckid, userId];
+  if (args.length !== 4 || code?.kind !== 'text' || numbers.some((a) => a?.kind !== 'number' || !/^\d+$/.test(a.value))) return { state: 0, result: '参数有误' };
+  const company = fixture<{ COM_ID: number; resultKCCK: Array<{ CKID: number; CKName: string }> }>(ctx.state, 'company');
+  const warehouse = company.resultKCCK.find((w) => w.CKID === Number(ckid.value));
+  const product = fixture<Product[]>(ctx.state, 'products').find((p) => p.CPCODE === code.value);
+  if (Number(comId.value) !== company.COM_ID || !warehouse || !product) return { state: 0, result: UNKNOWN_PRODUCT };
+  const memory = productCounts(ctx.state);
+  let count = memory.counts.find((c) => c.TypeID === 0 && c.CPCODE === product.CPCODE && c.CKID === warehouse.CKID);
+  if (!count) {
+    count = {
+      ItemID: Math.max(0, ...memory.counts.map((c) => c.ItemID)) + 1,
+      CPCODE: product.CPCODE,
+      CPXH: product.CPXH,
+      CKID: warehouse.CKID,
+      CKName: warehouse.CKName,
+      CreateDate: now(),
+      TypeID: 0,
+      batches: [],
+    };
+    memory.counts.push(count);
+  }
+  return { state: 1, result: [{ ItemID: count.ItemID, CreateDate: count.CreateDate, CKName: count.CKName }] };
+}
+
+/** The analysis of a count's captured codes: its product's codes, then the others by reason. */
+function analyseCount(ctx: OpContext, countId: string | undefined): unknown {
+  const count = countOf(ctx.state, countId);
+  if (!count || count.TypeID !== 0) return { state: 0, result: NO_COUNT };
+  const lines = new Map<string, { CPCODE: string; CPXH: string; SFID: number; SFBack: string; NUM: number; resultS: Array<{ WLNO: string }> }>();
+  const products = fixture<Product[]>(ctx.state, 'products');
+  const known = fixture<CodeRecord[]>(ctx.state, 'codes');
+  lines.set('', { CPCODE: count.CPCODE, CPXH: count.CPXH, SFID: 0, SFBack: '', NUM: 0, resultS: [] });
+  for (const wlno of submitted(ctx)) {
+    const code = known.find((c) => c.WLNO === wlno);
+    const judged = judgeCode(ctx.state, count, wlno);
+    let key = '';
+    let line = { CPCODE: count.CPCODE, CPXH: count.CPXH, SFID: judged.SFID, SFBack: judged.SFBack };
+    if (code && code.CPCODE === '') {
+      key = NO_PRODUCT_ROW;
+      line = { CPCODE: '', CPXH: '', SFID: INVALID_FROM, SFBack: NO_PRODUCT_ROW };
+    } else if (judged.SFID >= INVALID_FROM) {
+      const product = code ? products.find((p) => p.CPCODE === code.CPCODE) : undefined;
+      key = `${product?.CPCODE ?? ''}|${judged.SFBack}`;
+      line = { CPCODE: product?.CPCODE ?? '错误码', CPXH: product?.CPXH ?? '', SFID: judged.SFID, SFBack: judged.SFBack };
+    }
+    const entry = lines.get(key) ?? { ...line, NUM: 0, resultS: [] };
+    entry.NUM += 1;
+    entry.resultS.push({ WLNO: wlno });
+    lines.set(key, entry);
+  }
+  const resultB = [...lines.values()].filter((l) => l.NUM > 0);
+  return { state: 1, result: '分析完成', resultB };
+}
+
+function submitted(ctx: OpContext): string[] {
+  return ctx.body.rows.filter((r) => r.tag === 'CPRKS').map((r) => Object.fromEntries(r.attrs).WLNO ?? '');
+}
+
+defineProcedures({ P_CPCODEPDQR: startCount });
+
+defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
+  QCPInfo: (values, ctx) => {
+    if (!signedIn(ctx)) return expired();
+    if (values.TypeID !== '2' && values.TypeID !== '3') return { state: 0, result: BAD_QUERY };
+    try {
+      return { state: 1, result: filterByCondition(countProductRows(ctx.state), values.QNR ?? '') };
+    } catch {
+      return { state: 0, result: BAD_CONDITION };
+    }
   },
 });

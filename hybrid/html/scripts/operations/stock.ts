@@ -25,3 +25,6 @@ export const PDByXMLCommit = operation('PDByXML', ['TID', 'BTID', 'CKID']);
 
 /** Codes submitted to the running full stock-taking `ItemID` of warehouse `CKID`. */
 export const QPDByXML = operation('QPDByXML', ['ItemID', 'CKID']);
+
+/** The company's products per warehouse: `TypeID` "2" with stock, "3" a search; `QNR` a condition. */
+export const QCPInfo = operation('QCPInfo', ['QNR', 'TypeID']);
