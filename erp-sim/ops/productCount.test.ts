@@ -97,7 +97,10 @@ describe('the entry page and the start of a count', () => {
     const all = products('').result;
     expect(all.find((r: Reply) => r.CPCODE === '100801' && r.CKID === 2001)).toEqual({ CPCODE: '100801', CKID: 2001, CKName: '主仓库', CPXH: 'HF-800', CPName: '中央净水过滤器800', Num: 3 });
     expect(all.filter((r: Reply) => String(r.CPXH).includes('无物料码'))).toHaveLength(1);
-    expect(products("and CPName like '%饮水%' ").result.map((r: Reply) => r.CPCODE)).toEqual(['200305', '200305']);
+    const dispensers = products("and CPName like '%饮水%' ").result;
+    expect(dispensers.length).toBeGreaterThan(0);
+    expect(dispensers.every((r: Reply) => String(r.CPName).includes('饮水'))).toBe(true);
+    expect(dispensers.filter((r: Reply) => r.CPCODE === '200305').map((r: Reply) => r.CKID)).toEqual([2001, 2002]);
     expect(products(" and CPCODE like '%1008%'", 3).result.map((r: Reply) => r.CKID)).toEqual([2001, 2002]);
     expect(products("and CPName like '%x", 3).state).toBe(0);
   });

@@ -1,12 +1,12 @@
 // The product count's scan page: the codes of one count under its own key, at most 100,
 // analysed by the server and handed to the save page as `productorSecond`.
 import { countCodes, productorSecond } from './common/keys';
-import { alertRefusal, isSuccess, openPage, startBusy } from './common/page';
+import { openPage } from './common/page';
 import { getQueryString } from './common/query';
 import { codeRows } from './common/requestBody';
 import { sendOperation } from './common/send';
 import { RKPDByXML } from './operations/stock';
-import { mountCountScan } from './shared/countScan';
+import { mountCountScan, onAnalysis } from './shared/countScan';
 
 export const inListScan = {
   itemId: '',
@@ -26,16 +26,7 @@ export const inListScan = {
     sendOperation(
       RKPDByXML,
       { BTID: '0', ItemIDA: this.itemId },
-      (reply) => {
-        done();
-        if (!isSuccess(reply.state)) {
-          alertRefusal(reply);
-          return;
-        }
-        startBusy(null);
-        productorSecond.set(reply);
-        openPage('checkInfo.html', { itemId: this.itemId });
-      },
+      onAnalysis(done, (reply) => productorSecond.set(reply), () => openPage('checkInfo.html', { itemId: this.itemId })),
       codeRows(codes),
     );
   },

@@ -2,7 +2,8 @@
 // title bar, the camera through the device bridge and the hand-off reason "盘点出错". Each
 // page gives its stored list, its row limit and what "下一步" sends.
 import '../libs/pageBridge';
-import { confirmThen, element, startBusy, wireBackArrow } from '../common/page';
+import type { ErpReply } from '../common/ajax';
+import { alertRefusal, confirmThen, element, isSuccess, startBusy, wireBackArrow } from '../common/page';
 import type { JsonKey } from '../common/storage';
 import { createScanList, type ScanList } from './scanList';
 
@@ -53,4 +54,21 @@ export function mountCountScan(options: CountScanOptions): ScanList {
     options.next(codes.reverse(), startBusy(next));
   });
   return list;
+}
+
+/**
+ * The reply to an analysis sent by "下一步": only a made analysis (`state` 1, number or text)
+ * is kept and its page opened, the overlay staying up; anything else alerts and keeps the codes.
+ */
+export function onAnalysis(done: () => void, keep: (reply: ErpReply) => void, open: () => void): (reply: ErpReply) => void {
+  return (reply) => {
+    done();
+    if (!isSuccess(reply.state)) {
+      alertRefusal(reply);
+      return;
+    }
+    startBusy(null);
+    keep(reply);
+    open();
+  };
 }
