@@ -187,6 +187,17 @@ describe('the product count entry page', () => {
     expect(shown('productCheck-recent-strip')).toBe(false);
     expect(rows()).toHaveLength(3);
   });
+  it('pins the strip to the top once the page is scrolled past 130 px', async () => {
+    await open();
+    const scrollTo = (y: number) => {
+      Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+      window.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(131);
+    expect(byTestId('productCheck-recent-strip').classList.contains('pinned')).toBe(true);
+    scrollTo(130);
+    expect(byTestId('productCheck-recent-strip').classList.contains('pinned')).toBe(false);
+  });
 });
 
 describe('the swipe recogniser', () => {
