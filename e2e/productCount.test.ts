@@ -19,7 +19,10 @@ describe('product count', () => {
     await opens(page, 'productCheck.html');
     const row = `${id('productCheck-product-row')}:has-text("HF-800")`;
     await page.waitForSelector(row);
+    // The strip of running counts comes with its own reply and moves the list down.
+    await page.waitForSelector(`${id('productCheck-recent-strip')}:not(.dsn)`);
     await page.click(`${row} >> nth=0`);
+    await page.waitForSelector(`${id('productCheck-start-popup')}:not(.dsn)`);
     expect(await page.textContent(id('productCheck-start-text'))).toBe('确定将主仓库中产品编号为100801的产品进行盘点么?');
     await page.click(id('productCheck-yes-button'));
     await page.waitForURL(/inListScanGood\.html\?productorCode=100801&depotId=2001&itemId=\d+$/);
