@@ -1,5 +1,5 @@
 // The codes of one saved batch of a product count, the ones in error with their reason.
-import { productorListDetail } from './common/keys';
+import { productorListDetail } from './common/stockKeys';
 import { element } from './common/page';
 import { ERROR_FROM } from './shared/countAnalysis';
 import { recordRows, textLine } from './shared/countPage';

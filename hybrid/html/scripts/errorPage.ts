@@ -1,6 +1,6 @@
 // The codes of one analysed line of a product count; in the editing modes a code can be
 // taken out of the analysis and of the count's code list before the batch is saved.
-import { countCodes, productorSecond } from './common/keys';
+import { countCodes, productorSecond } from './common/stockKeys';
 import { confirmThen, element, openPage, setText } from './common/page';
 import { getQueryString } from './common/query';
 import { allCodes, analysisLines, lineCodes, lineText, type CountLine } from './shared/countAnalysis';

@@ -1,6 +1,6 @@
 // The product count's scan page: the codes of one count under its own key, at most 100,
 // analysed by the server and handed to the save page as `productorSecond`.
-import { countCodes, productorSecond } from './common/keys';
+import { countCodes, productorSecond } from './common/stockKeys';
 import { openPage } from './common/page';
 import { getQueryString } from './common/query';
 import { codeRows } from './common/requestBody';

@@ -2,7 +2,8 @@
 // type tab or search, and the strip of the counts that run; a tapped product's count is
 // started or resumed on the server and its codes are captured on the scan page.
 import { settings } from '../../../config/settings';
-import { UID, accountRecord, productorFirst, type AccountRecord } from './common/keys';
+import { UID, accountRecord, type AccountRecord } from './common/keys';
+import { productorFirst } from './common/stockKeys';
 import { element, openPage, setText, textOf } from './common/page';
 import { sqlLiteral } from './common/sql';
 import { GetJSONValueBySql } from './common/sqlText';
