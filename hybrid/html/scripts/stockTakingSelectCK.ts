@@ -1,7 +1,6 @@
 // The entrance to the full stock-taking: inside the window the keeper picks the warehouse
 // (or is held to the one a running stock-taking froze) and the server starts or resumes
 // the stock-taking; its record is kept as `QMPDInfo` for the scan page.
-import { BUSY_MESSAGE } from './common/ajax';
 import { UID, accountRecord, warehouseList, type Warehouse } from './common/keys';
 import { stockTakingWindow } from './common/recordKeys';
 import { QMPDInfo } from './common/stockKeys';
@@ -80,8 +79,9 @@ export const stockTakingSelectCK = {
       }
       if (!isSuccess(reply.state)) return;
       const row = Array.isArray(reply.result) ? reply.result[0] : undefined;
+      // A start without its row: the busy message, as for a reply without text.
       if (!isRecord(row)) {
-        alert(BUSY_MESSAGE);
+        alertRefusal({});
         return;
       }
       if (Number(row.ItemID) === 0 || textOf(row.ItemID) === '') {

@@ -16,9 +16,8 @@ import type { JsonKey, TextKey } from '../common/storage';
 import { GetCPWLINFOQ, GetCPWT } from '../operations/warehouse';
 import { readFlow, readJudgment, resultText, writeJudgment, type AnalysisVerdict } from './inOutRequests';
 
-/** The row limit's message, naming the page's limit. */
-export const rowLimitMessage = (rows: number) => `您好,您现在已经录入${rows}台机器,为确保数据正常上传,请及时上传!`;
-export const ROW_LIMIT_MESSAGE = rowLimitMessage(300);
+/** The row limit's message with the default limit; a page's own limit is named in its message. */
+export const ROW_LIMIT_MESSAGE = '您好,您现在已经录入300台机器,为确保数据正常上传,请及时上传!';
 export const OPEN_QUANTITY_MESSAGE = '已超过单据应扫数量，请确认~';
 export const DUPLICATE_MESSAGE = '有重复物流码';
 export const FORM_MESSAGE = '请输入正确的16位或18位物流码';
@@ -204,7 +203,7 @@ export function createScanList(options: ScanListOptions): ScanList {
   const submit = elements.submit || none;
   const handOffButton = elements.handOff || none;
   const rowLimit = options.rowLimit ?? 300;
-  const limits: ScanLimit[] = [{ max: () => rowLimit, message: rowLimitMessage(rowLimit) }, ...(options.limits ?? [])];
+  const limits: ScanLimit[] = [{ max: () => rowLimit, message: `您好,您现在已经录入${rowLimit}台机器,为确保数据正常上传,请及时上传!` }, ...(options.limits ?? [])];
   const isError = options.isError ?? isVerdictOne;
   const newReviewRow = options.newReviewRow ?? ((code: string): ReviewRow => ({ WLNO: code, SFID: '0' }));
 
