@@ -4,6 +4,7 @@
 import '../libs/pageBridge';
 import type { ErpReply } from '../common/ajax';
 import { alertRefusal, confirmThen, element, isSuccess, startBusy, wireBackArrow } from '../common/page';
+import { backCode } from '../common/keys';
 import type { JsonKey } from '../common/storage';
 import { createScanList, type ScanList } from './scanList';
 
@@ -24,7 +25,12 @@ export function mountCountScan(options: CountScanOptions): ScanList {
   const { store } = options;
   const list = createScanList({
     store,
-    rowLimit: options.rowLimit,
+    // The page's own limit, named in its message.
+    rowLimit: Number.MAX_SAFE_INTEGER,
+    limits: [{ max: () => options.rowLimit, message: `您好,您现在已经录入${options.rowLimit}台机器,为确保数据正常上传,请及时上传!` }],
+    // These pages have no review: a review source that never has rows lists none.
+    marker: { key: backCode, value: 'count' },
+    review: { load: () => null },
     handOffReason: COUNT_HAND_OFF_REASON,
     filterTyping: true,
     scan: (take) => window.pageBridge.scanCode((data) => take(String(data?.resp_result ?? ''))),

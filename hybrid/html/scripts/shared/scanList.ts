@@ -16,7 +16,6 @@ import type { JsonKey, TextKey } from '../common/storage';
 import { GetCPWLINFOQ, GetCPWT } from '../operations/warehouse';
 import { readFlow, readJudgment, resultText, writeJudgment, type AnalysisVerdict } from './inOutRequests';
 
-/** The row limit's message with the default limit; a page's own limit is named in its message. */
 export const ROW_LIMIT_MESSAGE = '您好,您现在已经录入300台机器,为确保数据正常上传,请及时上传!';
 export const OPEN_QUANTITY_MESSAGE = '已超过单据应扫数量，请确认~';
 export const DUPLICATE_MESSAGE = '有重复物流码';
@@ -111,9 +110,9 @@ export interface ScanListOptions {
   rowLimit?: number;
   /** Further limits, tested after the row limit and before the duplicate test. */
   limits?: ScanLimit[];
-  /** The page's own return marker and its review; a page without a review has neither. */
-  marker?: { key: TextKey; value: string };
-  review?: ReviewSource;
+  /** The page's own return marker. */
+  marker: { key: TextKey; value: string };
+  review: ReviewSource;
   /** A verdict shown in red; "1" unless the page says otherwise. */
   isError?: (row: ReviewRow) => boolean;
   /** The review row a code captured during the review adds. */
@@ -203,7 +202,7 @@ export function createScanList(options: ScanListOptions): ScanList {
   const submit = elements.submit || none;
   const handOffButton = elements.handOff || none;
   const rowLimit = options.rowLimit ?? 300;
-  const limits: ScanLimit[] = [{ max: () => rowLimit, message: `您好,您现在已经录入${rowLimit}台机器,为确保数据正常上传,请及时上传!` }, ...(options.limits ?? [])];
+  const limits: ScanLimit[] = [{ max: () => rowLimit, message: ROW_LIMIT_MESSAGE }, ...(options.limits ?? [])];
   const isError = options.isError ?? isVerdictOne;
   const newReviewRow = options.newReviewRow ?? ((code: string): ReviewRow => ({ WLNO: code, SFID: '0' }));
 
@@ -302,8 +301,7 @@ export function createScanList(options: ScanListOptions): ScanList {
   }
 
   function open(): boolean {
-    const { marker } = options;
-    review = marker && options.review && marker.key.get() === marker.value ? options.review.load() : null;
+    review = options.marker.key.get() === options.marker.value ? options.review.load() : null;
     if (review) {
       listReview(options.reviewRewritesStore !== false);
       if (options.reviewStaysLive === false) review = null;
