@@ -10,6 +10,7 @@ import './ledger';
 import './productAssignment';
 import './sales';
 import './history';
+import './orderHistory';
 import './trace';
 import './salesReport';
 import './productCount';

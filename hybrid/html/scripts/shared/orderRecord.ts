@@ -58,7 +58,7 @@ export function storedOrders(key: JsonKey<OrderRecord[]>): OrderRecord[] {
 }
 
 /** The first order whose `ItemID` equals the given one by value (57 and "57" match). */
-export function findOrder(list: readonly OrderRecord[], itemId: unknown): OrderRecord | null {
+export function findOrder<T extends { ItemID: unknown }>(list: readonly T[], itemId: unknown): T | null {
   const wanted = String(itemId ?? '').trim();
   if (wanted === '') return null;
   return list.find((order) => String(order.ItemID).trim() === wanted) ?? null;
