@@ -1,5 +1,5 @@
 // The parts orders on the service: the paged order lists, the confirmation of a pending
-// order, a new order, and the catalogue orders are placed from.
+// order and a new order (the catalogue it is placed from is a shared call).
 import { partsRequest, type PartsResult } from './request';
 import { apiUrls } from './urls';
 import type { PageQuery } from './common';
@@ -57,8 +57,4 @@ export function confirmInventory(ItemID: unknown, CPPJDDS: ShippedLine[], Back: 
 
 export function submitInventory(order: object): Promise<PartsResult> {
   return partsRequest(apiUrls.submitInventory, order);
-}
-
-export function getProductList<Row>(page: PageQuery, keyword: string): Promise<PartsResult<ListPage<Row>>> {
-  return partsRequest(apiUrls.getProductList, { start: page.start, length: page.length, keyword });
 }

@@ -20,6 +20,8 @@ const VoucherList = () => import('../views/VoucherList.vue');
 const VoucherDetail = () => import('../views/VoucherDetail.vue');
 const VoucherReview = () => import('../views/VoucherReview.vue');
 const OrderList = () => import('../views/orders/OrderList.vue');
+const ProductList = () => import('../views/orders/ProductList.vue');
+const OrderEntry = () => import('../views/orders/OrderEntry.vue');
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/portal' },
@@ -49,10 +51,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/history/list', name: 'HistoryList', component: OrderList, meta: { title: '历史订单' } },
   { path: '/history/detail', name: 'HistoryDetail', component: () => import('../views/orders/HistoryDetail.vue'), meta: { title: '历史单据详情' } },
   { path: '/retrospect', name: 'Retrospect', component: () => import('../views/Retrospect.vue'), meta: { title: '追溯查询' } },
-  { path: '/retail', name: 'RetailIndex', component: Placeholder, meta: { title: '零售产品列表' } },
-  { path: '/retail/create', name: 'RetailCreate', component: Placeholder, meta: { title: '订单详情' } },
-  { path: '/purchase', name: 'PurchaseIndex', component: Placeholder, meta: { title: '采购产品列表' } },
-  { path: '/purchase/create', name: 'PurchaseCreate', component: Placeholder, meta: { title: '订单详情' } },
+  { path: '/retail', name: 'RetailIndex', component: ProductList, meta: { title: '零售产品列表' } },
+  { path: '/retail/create', name: 'RetailCreate', component: OrderEntry, meta: { title: '订单详情' } },
+  { path: '/purchase', name: 'PurchaseIndex', component: ProductList, meta: { title: '采购产品列表' } },
+  { path: '/purchase/create', name: 'PurchaseCreate', component: OrderEntry, meta: { title: '订单详情' } },
   { path: '/entirely-check', name: 'EntirelyCheck', component: () => import('../views/EntirelyCheck.vue'), meta: { title: '全面盘点' } },
   { path: '/entirely-check/scan', name: 'EntirelyCheckScan', component: ScanView, meta: { title: '全面盘点扫码' } },
   { path: '/404', component: () => import('../views/NotFound.vue') },
