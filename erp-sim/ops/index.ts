@@ -9,6 +9,7 @@ import './transfer';
 import './ledger';
 import './productAssignment';
 import './sales';
+import './pendingOrders';
 import './history';
 import './orderHistory';
 import './trace';

@@ -106,7 +106,7 @@ export function salesMemory(state: SimState): SalesMemory {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function stockOf(state: SimState, cpcode: string): number {
+export function stockOf(state: SimState, cpcode: string): number {
   return fixture<CodeRecord[]>(state, 'codes').filter((c) => c.CPCODE === cpcode && c.inStock).length;
 }
 

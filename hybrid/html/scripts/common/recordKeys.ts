@@ -1,7 +1,6 @@
 // Storage keys that only the sign-in writers (the user record's counters and flags, the
 // WeChat Work ids) and the clean-up after a commit (other flows' records) name, with their
 // forms. Every other key is in keys.ts or an area's keys module; no key is declared twice.
-import type { OrderRecord } from '../shared/orderRecord';
 import { jsonKey, textKey } from './storage';
 
 // Written by the WeChat Work sign-in only.
@@ -41,6 +40,7 @@ export const PDWlno = jsonKey<unknown>('PDWlno');
 export const PDInfo = jsonKey<unknown>('PDInfo');
 export const product = jsonKey<unknown>('product');
 export const resultDD = jsonKey<unknown>('resultDD');
-export const resultDDF = jsonKey<OrderRecord[]>('resultDDF');
-export const resultDDL = jsonKey<OrderRecord[]>('resultDDL');
+export const resultDDF = jsonKey<unknown[]>('resultDDF');
+// Pending retail orders, or the retail returns list's order-history rows: readers take only order records.
+export const resultDDL = jsonKey<unknown[]>('resultDDL');
 export const wlno = jsonKey<unknown>('wlno');

@@ -39,3 +39,8 @@ export interface ReturnOrder {
 
 /** The retail customer row tapped in the customer list, for its form. */
 export const customerSellListDetail = jsonKey<Record<string, unknown>>('customerSellListDetail', 'session');
+
+// The `Count` of the last retail (`LSCount`: pending orders or the returns list) and
+// purchase (`CGCount`) list reply that brought rows.
+export const LSCount = jsonKey<number | string>('LSCount');
+export const CGCount = jsonKey<number | string>('CGCount');

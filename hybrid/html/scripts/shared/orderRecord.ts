@@ -52,7 +52,7 @@ export function isOrderRecord(value: unknown): value is OrderRecord {
 }
 
 /** The stored list's orders; an absent or damaged entry is an empty list. */
-export function storedOrders(key: JsonKey<OrderRecord[]>): OrderRecord[] {
+export function storedOrders(key: JsonKey<unknown[]>): OrderRecord[] {
   const list = key.get();
   return Array.isArray(list) ? list.filter(isOrderRecord) : [];
 }
