@@ -9,7 +9,7 @@ import { UID, parentCompanyList } from './common/keys';
 import { dropBackslashes, element, isBusy, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { productA, productB, qmv_shopassistantId, returnOrderA, returnOrderB, type ReturnOrder } from './common/salesKeys';
 import { checkedPrice, distributionSuppliers, priceEditable, totals, type ShopAssistant, type Supplier } from './shared/orderEntry';
-import { ALREADY_CHOSEN, appendLookupRows, basketLines, changeBasket, hasProductCode, readBasket, type BasketLine } from './shared/productBasket';
+import { basketLines, readBasket, type BasketLine } from './shared/productBasket';
 import type { RegionSelects } from './shared/regionPicker';
 
 const BAD_QUANTITY_FIELD = '请输入正确的数量!';
@@ -256,31 +256,12 @@ export const orderDetails = {
     void orderDetails.retailBlock?.then((module) => module.bindPhoneData(orderDetails, rows));
   },
 
+  /** The product lookup and the basket change load with the first scan. */
   scanAdd(button: HTMLButtonElement): void {
     if (isBusy(button)) return;
     window.pageBridge.scanCode((data) => {
-      const scanned = textOf(data?.resp_result);
-      const kind = orderDetails.globalData.DJTypeID;
-      if (kind !== '2' && kind !== '0') return;
-      if (hasProductCode(readBasket(orderDetails.basketKey()), scanned)) {
-        alert(ALREADY_CHOSEN);
-        return;
-      }
       const done = startBusy(button, null);
-      void import('./shared/productLookup').then(
-        ({ lookUpProduct }) =>
-          lookUpProduct(scanned, (outcome) => {
-            done();
-            if (outcome.kind === 'refused') alert(outcome.message);
-            if (outcome.kind !== 'found') return;
-            const before = orderDetails.lines.length;
-            const stored = changeBasket(orderDetails.basketKey(), (basket) => appendLookupRows(basket, outcome.rows));
-            // The new lines join the page as it stands: typed fields, prices and quantities stay.
-            orderDetails.addLines(basketLines(stored).slice(before));
-            orderDetails.caclTotalPrice();
-          }),
-        done,
-      );
+      import('./shared/orderScanAdd').then((module) => module.addScanned(orderDetails, textOf(data?.resp_result), done), done);
     });
   },
 

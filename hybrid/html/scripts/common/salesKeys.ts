@@ -1,5 +1,6 @@
 // The keys of the sales records, with their forms. They sit apart from keys.ts, which
 // every screen loads, so that the warehouse screens do not carry them.
+import type { HistoryOrderRecord } from '../shared/historyOrder';
 import type { OrderRecord } from '../shared/orderRecord';
 import type { ProductBasket } from '../shared/productBasket';
 import { jsonKey, textKey } from './storage';
@@ -44,3 +45,7 @@ export const customerSellListDetail = jsonKey<Record<string, unknown>>('customer
 // purchase (`CGCount`) list reply that brought rows.
 export const LSCount = jsonKey<number | string>('LSCount');
 export const CGCount = jsonKey<number | string>('CGCount');
+// The sold order picked on the retail returns list, for the return form; and a past return
+// being resubmitted from the order history.
+export const returnOrderDetail = jsonKey<HistoryOrderRecord>('returnOrderDetail');
+export const returnOrderC = jsonKey<HistoryOrderRecord>('returnOrderC');
