@@ -3,6 +3,7 @@
 import { definePartsRoutes, headerUser } from '../partsBase';
 import { defineOperations, defineRoutes, type OpContext } from '../registry';
 import { fixture, type SimState } from '../state';
+import { createReturn } from './returns';
 import { accountOf, EXPIRED_MESSAGE } from './signin';
 import { defineQuery } from './sqlText';
 import { warehouseMemory, type CodeRecord, type Product } from './warehouse';
@@ -157,7 +158,7 @@ defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
   DDByXML: (values, ctx) => {
     if (!signedIn(ctx)) return { state: 0, result: EXPIRED_MESSAGE };
     if (values.TID !== '1') return { state: 0, result: '提交类型有误' };
-    if (values.ItemID === '0') return createOrder(values, ctx);
+    if (values.ItemID === '0') return values.DJTypeID === '1' ? createReturn(values, ctx) : createOrder(values, ctx);
     return { state: 0, result: ORDER_NOT_FOUND };
   },
 
