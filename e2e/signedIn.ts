@@ -24,6 +24,7 @@ const SEEDED = [
   records.CKNum01,
   records.PDNum01,
   records.DBNum01,
+  records.DingDBuL,
 ];
 
 export interface SignedIn {

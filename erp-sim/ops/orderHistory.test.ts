@@ -3,7 +3,11 @@ import { buildRequestBody } from '../../hybrid/html/scripts/common/requestBody';
 import { freshState, type SimState } from '../state';
 import { replyTo } from '../testing';
 import { accountOf, signIn, userInfo } from './signin';
-import { BAD_OWNER, BAD_PAGE, BAD_STATE, orderHistory, type HistoryOrder } from './orderHistory';
+import { routes, type RouteReply } from '../registry';
+import {
+  ALREADY_MADE, BAD_OWNER, BAD_PAGE, BAD_PICTURE, BAD_STATE, BAD_VISIT_DATE, HAS_INVOICE_PICTURE, INSTALL_ORDERS_MADE, INVOICE_ADDED,
+  NO_INVOICE_NUMBER, NO_ORDER, NOT_INSTALLABLE, NOT_RETAIL, orderHistory, type HistoryOrder,
+} from './orderHistory';
 import './orderHistory';
 
 type Reply = { state: number; result: HistoryOrder[] & string; Count: number };
@@ -126,5 +130,73 @@ describe('the order history demo orders', () => {
     expect(Number(byId(9329).LYItemID)).toBeGreaterThan(0);
     expect(byId(9324)).toMatchObject({ WXID: 1 });
     expect(new Set(orderHistory(state).map((o) => o.DJTypeID))).toEqual(new Set([0, 1, 2, 3]));
+  });
+});
+
+describe('DDByXMLFJ', () => {
+  const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const JPEG = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAAA//EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AN//Z';
+  const upload = (itemId: string | number, fpcode: string, base64: string, uid = token) =>
+    replyTo<{ state: number; result: string }>(state, buildRequestBody('DDByXMLFJ', [['ItemID', itemId], ['FPCODE', fpcode], ['base64', base64]]), uid);
+  const listed = (itemId: number) => whole((page) => all('4', page)).find((o) => o.ItemID === itemId)!;
+
+  it('takes the number and the picture of a retail order without one; the list then carries both and the picture is served', async () => {
+    expect(upload(9331, 'FP9331', PNG)).toEqual({ state: 1, result: INVOICE_ADDED });
+    expect(listed(9331)).toMatchObject({ FPCODE: 'FP9331', FJPath: 'DD9331', FJName: 'invoice.jpg' });
+    expect(upload(9328, 'FP20261228', JPEG).state).toBe(1);
+    const served = routes.get('GET /FJ/DD9331/invoice.jpg')!({ method: 'GET', path: '/FJ/DD9331/invoice.jpg', query: new URLSearchParams(), headers: {}, body: '', state }) as RouteReply;
+    expect(served.contentType).toBe('image/svg+xml');
+    expect(served.body).toContain(`data:image/png;base64,${PNG}`);
+  });
+
+  it('serves a seeded picture and no picture for an order without one', () => {
+    const get = (path: string) => routes.get(`GET ${path}`)!({ method: 'GET', path, query: new URLSearchParams(), headers: {}, body: '', state }) as RouteReply;
+    expect(get('/FJ/DD9327/invoice.jpg').body).toContain('FP20261227');
+    expect(get('/FJ/DD9331/invoice.jpg').status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown order', 1, 'FP1', PNG, NO_ORDER],
+    ['a distribution order', 9326, 'FP1', PNG, NOT_RETAIL],
+    ['a return', 9330, 'FP1', PNG, NOT_RETAIL],
+    ['an order with a picture', 9327, 'FP1', PNG, HAS_INVOICE_PICTURE],
+    ['no number', 9331, ' ', PNG, NO_INVOICE_NUMBER],
+    ['no picture', 9331, 'FP1', '', BAD_PICTURE],
+    ['a data address with its prefix', 9331, 'FP1', `data:image/png;base64,${PNG}`, BAD_PICTURE],
+    ['text that is no picture', 9331, 'FP1', btoa('hello world, no picture'), BAD_PICTURE],
+  ])('refuses %s', (_case, itemId, fpcode, base64, message) => {
+    expect(upload(itemId, fpcode, base64)).toEqual({ state: 0, result: message });
+    expect(listed(9331).FJName).toBe('');
+  });
+
+  it('refuses an unknown token', () => {
+    expect(upload(9331, 'FP1', PNG, 'nobody').state).toBe(0);
+  });
+});
+
+describe('GetCPDD_USERSETUPNewWXV4', () => {
+  const generate = (itemId: string | number, day: string, uid = token) =>
+    replyTo<{ state: number; result: string }>(state, `<Root Handle="GetCPDD_USERSETUPNewWXV4" ItemID="${itemId}" SMDate='${day}'/>`, uid);
+  const listed = (itemId: number) => whole((page) => all('4', page)).find((o) => o.ItemID === itemId)!;
+
+  it('makes the installation orders of an order due them: generated, every one counted', () => {
+    expect(generate(9331, '2026-12-30')).toEqual({ state: 1, result: INSTALL_ORDERS_MADE });
+    expect(listed(9331)).toMatchObject({ WXID: 1, AskForSetupCount: 3, NeedToSetupCount: 3 });
+    expect(generate(9331, '2026-12-30')).toEqual({ state: 0, result: ALREADY_MADE });
+  });
+
+  it.each([
+    ['an unknown order', 1, '2026-12-30', NO_ORDER],
+    ['an order without the installation flags', 9336, '2026-12-30', NOT_INSTALLABLE],
+    ['flags not both set', 9301, '2026-12-30', NOT_INSTALLABLE],
+    ['generated already', 9324, '2026-12-30', ALREADY_MADE],
+    ['no day', 9331, '', BAD_VISIT_DATE],
+    ['not a day', 9331, 'tomorrow', BAD_VISIT_DATE],
+  ])('refuses %s', (_case, itemId, day, message) => {
+    expect(generate(itemId, day)).toEqual({ state: 0, result: message });
+  });
+
+  it('refuses an unknown token', () => {
+    expect(generate(9331, '2026-12-30', 'nobody').state).toBe(0);
   });
 });

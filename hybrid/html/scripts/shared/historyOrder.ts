@@ -1,7 +1,6 @@
 // A past order as the order-history operations list it (`historyOrderRecord`). Pages
 // store it as it came; numbers may come as numbers or numeric texts, so every test on
 // them compares by value.
-import { findOrder } from './orderRecord';
 
 export interface HistoryOrderLine {
   CPCODE?: string;
@@ -108,5 +107,7 @@ export function replyOrders(reply: unknown): HistoryOrderRecord[] {
 
 /** The first order whose `ItemID` equals the given one by value (57 and "57" match). */
 export function findHistoryOrder(orders: readonly HistoryOrderRecord[], itemId: unknown): HistoryOrderRecord | null {
-  return findOrder(orders, itemId);
+  const wanted = String(itemId ?? '').trim();
+  if (wanted === '') return null;
+  return orders.find((order) => String(order.ItemID).trim() === wanted) ?? null;
 }
