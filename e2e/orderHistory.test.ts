@@ -89,6 +89,22 @@ describe('order history', () => {
     expect(await page.$$eval(id('orderDetails-quantity-input'), (fields) => fields.map((f) => (f as HTMLInputElement).value))).toEqual(['1', '1']);
   });
 
+  it('a return sent again opens the return form on that return, its quantities positive', async () => {
+    const { page } = await openSignedIn(road, 'sales', 'historicalOrder.html');
+    await page.waitForSelector(row('TH20269330'));
+    await page.click(row('TH20269330'));
+    await opens(page, 'historicalOrderDetail.html?ItemID=9330&flag=6');
+    expect(await page.textContent('#zpCaption')).toBe('退货原因');
+    expect(await page.textContent('#ynum')).toBe('3台');
+    await page.click(id('historicalOrderDetail-resubmit-button'));
+    await opens(page, 'returnGoodsDetail.html?DJTypeID=1');
+    await page.waitForSelector(id('returnGoodsDetail-line-card'));
+    expect(await page.locator(id('returnGoodsDetail-line-card')).count()).toBe(2);
+    expect(await page.textContent(id('returnGoodsDetail-UName-text'))).toBe('李娜');
+    const stored = await page.evaluate(() => [JSON.parse(localStorage.getItem('productC') ?? 'null').Num, JSON.parse(localStorage.getItem('returnOrderC') ?? 'null').ItemID]);
+    expect(stored).toEqual([[2, 1], 9330]);
+  });
+
   it('through the shell host: "生成安装单" asks, takes a day and returns to the list', async () => {
     const { page, frame } = await openSignedInHost(road, 'sales', 'historicalOrder.html', { width: 1280 });
     await frame.waitForSelector(row('LS20269331'));
