@@ -87,6 +87,15 @@ describe('the pending order lists', () => {
     expect(localStorage.getItem('LSCount')).toBe('2');
   });
 
+  it('a reply with rows but without its count stores the count as 0 and pages nowhere forward', async () => {
+    page.answer('GetUserInfoTevCKQAFY', { state: 1, resultDDL: [order(1)] });
+    await open();
+    expect(localStorage.getItem('LSCount')).toBe('0');
+    expect(byTestId('counter-text').textContent).toBe('0');
+    await click('pager-next-button');
+    expect(page.posted).toHaveLength(1);
+  });
+
   it('searches the purchase tab by customer name and stores its rows apart', async () => {
     page.answer('GetUserInfoTevCKQAFY', retailReply(3));
     page.answer('GetUserInfoTevCKQBFY', purchaseReply(5), purchaseReply(1, 1));

@@ -110,7 +110,8 @@ export function mountOrderList(screen: string, source: () => OrderSource): Order
       pager.noteCount(list, reply.Count);
       return;
     }
-    from.store(rows, reply.Count);
+    // A reply without its count keeps a readable 0 rather than nothing.
+    from.store(rows, reply.Count ?? 0);
     element('orders').replaceChildren(...orders.map((order) => row(from, order)));
     const count = textOf(reply.Count) || '0';
     setText('counter', count);
