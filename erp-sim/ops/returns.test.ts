@@ -4,6 +4,7 @@ import { orderBody } from '../../hybrid/html/scripts/shared/orderRequests';
 import { answerOperation, type OpContext } from '../registry';
 import { freshState, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
+import { orderHistory } from './orderHistory';
 import { NO_RETURN_UNITS, NOT_RETURNABLE, RETURN_CREATED } from './returns';
 import { signIn } from './signin';
 import './index';
@@ -43,6 +44,14 @@ describe('retail returns', () => {
     expect(giveBack(9307, [['TW-YS-20', 2]]).state).toBe(0);
     expect(giveBack(9307, [['TW-YS-20', 1]]).state).toBe(1);
     expect(giveBack(9307, [['TW-YS-20', 1]]).state).toBe(0);
+  });
+
+  it('takes an earlier return again, up to its own units, but not one still under review', () => {
+    expect(giveBack(9330, [['TW-YS-20', 3]]).state).toBe(0);
+    expect(giveBack(9330, [['TW-YS-20', 2], ['TW-SF-01', 1]])).toMatchObject({ state: 1, result: RETURN_CREATED });
+    expect(giveBack(9330, [['TW-SF-01', 1]]).state).toBe(0);
+    orderHistory(state).find((o) => o.ItemID === 9330)!.THID = 0;
+    expect(giveBack(9330, [['TW-YS-20', 1]]).result).toBe(NOT_RETURNABLE);
   });
 
   it.each([

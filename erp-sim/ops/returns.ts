@@ -1,6 +1,7 @@
 // Retail returns on the stand-in: `DDByXML` with `DJTypeID` "1" against a shipped own retail
-// order of the history; each line a product of that order, at most the units not yet
-// returned. The return waits among the pending retail orders until it is confirmed.
+// order of the history, or again for an own return sent back or confirmed; each line a product
+// of that order, at most its units not yet returned. The return waits among the pending
+// retail orders until it is confirmed.
 import type { OpContext } from '../registry';
 import { fixture } from '../state';
 import { historyOrderById } from './orderHistory';
@@ -23,7 +24,9 @@ function returnedUnits(ctx: OpContext, itemId: number, cpcode: string): number {
 
 export function createReturn(values: Record<string, string>, ctx: OpContext) {
   const sold = historyOrderById(ctx.state, values.LYItemID);
-  if (!sold || sold.DDTypeID !== 0 || sold.DJTypeID !== 2 || sold.THID !== 3) return { state: 0, result: NOT_RETURNABLE };
+  const shipped = sold?.DJTypeID === 2 && sold.THID === 3;
+  const earlierReturn = sold?.DJTypeID === 1 && (sold.THID === 1 || sold.THID === 2);
+  if (!sold || sold.DDTypeID !== 0 || !(shipped || earlierReturn)) return { state: 0, result: NOT_RETURNABLE };
   const units = new Map<string, number>();
   for (const row of ctx.body.rows.filter((r) => r.tag === 'CPDDS')) {
     const line = Object.fromEntries(row.attrs);
