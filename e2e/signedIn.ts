@@ -2,6 +2,7 @@
 // registers a token and the page's storage gets the sign-in keys the screens read.
 import type { Frame, Page } from 'playwright-core';
 import type { Road } from './support/harness';
+import type { Sim } from '../erp-sim/server';
 import { accountOf, signIn, userInfo } from '../erp-sim/ops/signin';
 import * as keys from '../hybrid/html/scripts/common/keys';
 import * as records from '../hybrid/html/scripts/common/recordKeys';
@@ -33,12 +34,12 @@ export interface SignedIn {
   info: Record<string, unknown>;
 }
 
-/** Writes the sign-in keys of `userCode` into the storage of the page's origin. */
-export async function seedSignIn(road: Road, target: Page | Frame, userCode: string): Promise<SignedIn> {
-  const account = accountOf(road.sim.state, userCode);
+/** The sign-in keys of `userCode`, a token registered with the stand-in: key -> stored text. */
+export function signInEntries(sim: Sim, userCode: string): SignedIn & { entries: Record<string, string> } {
+  const account = accountOf(sim.state, userCode);
   if (!account) throw new Error(`no demo account ${userCode}`);
-  const token = signIn(road.sim.state, userCode);
-  const info = userInfo(road.sim.state, account);
+  const token = signIn(sim.state, userCode);
+  const info = userInfo(sim.state, account);
   const permissionText = String((info.GONGN as { ItemID: string }).ItemID);
   const entries: Record<string, string> = {
     [keys.UID.name]: token,
@@ -47,6 +48,12 @@ export async function seedSignIn(road: Road, target: Page | Frame, userCode: str
     [keys.permissions.name]: JSON.stringify(permissionText.split(';')),
   };
   for (const key of SEEDED) entries[key.name] = JSON.stringify(info[key.name]);
+  return { token, info, entries };
+}
+
+/** Writes the sign-in keys of `userCode` into the storage of the page's origin. */
+export async function seedSignIn(road: Road, target: Page | Frame, userCode: string): Promise<SignedIn> {
+  const { token, info, entries } = signInEntries(road.sim, userCode);
   await target.evaluate((written) => {
     for (const [key, value] of Object.entries(written)) localStorage.setItem(key, value);
   }, entries);

@@ -1,10 +1,15 @@
 // The budgets of the design, measured on a fresh build: script payload per screen, the
-// time until a screen's first reply is on screen against a blank page that makes one
+// time until each screen's first reply is on screen against a blank page that makes one
 // request, and the main-thread work of capturing the 300th code, the last two with the
-// CPU slowed 6 times. Prints one table; exits 1 when a budget is broken.
+// CPU slowed 6 times. Every screen of e2e/support/screens.ts is measured; each figure is
+// the median of its runs, printed with their spread. Prints one table; exits 1 when a
+// budget is broken.
 //
-//   npm run bench   BENCH_RUNS=n: n runs per measure (5 by default);
-//                   BENCH_TRACE=file: the last capture's trace, for the browser's performance panel
+//   npm run bench                       every screen and the capture
+//   npm run bench -- --screen home      one screen (repeat or join with "," for more), beside
+//                                       the blank page; add --capture for the capture too
+//   BENCH_RUNS=n                        n runs per measure (5 for every screen, 15 for a few)
+//   BENCH_TRACE=file                    the last capture's trace, for the browser's performance panel
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -14,15 +19,29 @@ import { fixture } from '../erp-sim/state';
 import type { Documents, ReceiptDocument } from '../erp-sim/ops/warehouse';
 import { findChromium } from '../e2e/support/chromium';
 import { PARTS_APP_BUDGET, PARTS_APP_FILE, SCREEN_BUDGET, builtPages, pagePayload, screensDir } from '../e2e/support/payload';
+import { SCREENS, addressOf, storageOf, writeStorage, type Screen } from '../e2e/support/screens';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, '.e2e-artifacts/dist-bench');
-const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 5, 1), 25);
+
+/** The screens asked for with --screen (all when none), and whether the capture is measured. */
+function chosen(argv: string[]): { screens: readonly Screen[]; capture: boolean } {
+  const names = argv.flatMap((arg, i) => (argv[i - 1] === '--screen' ? arg.split(',') : [])).map((n) => n.replace(/\.html$/, ''));
+  if (!names.length) return { screens: SCREENS, capture: true };
+  const unknown = names.filter((n) => !SCREENS.some((s) => s.page === `${n}.html`));
+  if (unknown.length) throw new Error(`no screen ${unknown.join(', ')}; the screens: ${SCREENS.map((s) => s.page.replace(/\.html$/, '')).join(' ')}`);
+  return { screens: SCREENS.filter((s) => names.includes(s.page.replace(/\.html$/, ''))), capture: argv.includes('--capture') };
+}
+
+const CHOSEN = chosen(process.argv.slice(2));
+const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || (CHOSEN.screens.length > 3 ? 5 : 15), 1), 51);
 const CPU_SLOWDOWN = 6;
 const READY_RATIO_BUDGET = 1.5;
 const CAPTURE_BUDGET_MS = 16;
 /** Longest wait for any one step; nothing here may hang the run. */
 const STEP_TIMEOUT_MS = 60_000;
+/** Longest wait for one screen's first reply; a screen that passes it is noted, not measured. */
+const READY_TIMEOUT_MS = 20_000;
 
 // The end-to-end harness' flags (e2e/support/harness.ts).
 const FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
@@ -59,7 +78,8 @@ function withTimeout<T>(what: string, work: Promise<T>, timeoutMs = STEP_TIMEOUT
 // ---- payload -----------------------------------------------------------------------------
 
 function measurePayload(): void {
-  const pages = builtPages(outDir);
+  const measured = new Set(CHOSEN.screens.map((s) => s.page));
+  const pages = builtPages(outDir).filter((p) => measured.has(p));
   for (const page of pages.filter((p) => p !== PARTS_APP_FILE)) {
     const size = pagePayload(outDir, page);
     rows.push({ measure: `payload ${page}`, value: kb(size), budget: `<= ${kb(SCREEN_BUDGET)}`, ok: size <= SCREEN_BUDGET });
@@ -67,8 +87,6 @@ function measurePayload(): void {
   if (pages.includes(PARTS_APP_FILE)) {
     const size = pagePayload(outDir, PARTS_APP_FILE);
     rows.push({ measure: 'payload parts app first load', value: kb(size), budget: `<= ${kb(PARTS_APP_BUDGET)}`, ok: size <= PARTS_APP_BUDGET });
-  } else {
-    notes.push('the parts app is not built yet: its first-load budget was not measured');
   }
 }
 
@@ -95,15 +113,10 @@ const BLANK_PAGE = `<!doctype html>
 `;
 const BLANK_FILE = 'bench-blank.html';
 
-/** What marks each page's first reply on screen (page file name -> selector). */
-const READY_SELECTORS: Record<string, string> = {
-  [BLANK_FILE]: '#reply:not(:empty)',
-  // Today's counts are written from the user record, with the badges, in one go.
-  'home.html': '#todayRK:not(:empty)',
-  'listOfDocumentsToBeStored.html': id('listOfDocumentsToBeStored-document-row'),
-  // The document comes from the list's stored reply; its lines are the last part filled.
-  'singleEntryDetail.html': '#lines li',
-};
+/** What marks each page's first reply on screen: page file name -> selector. */
+function readySelectors(screens: readonly Screen[]): Record<string, string> {
+  return Object.fromEntries([[BLANK_FILE, '#reply:not(:empty)'], ...screens.map((s) => [s.page, s.ready])]);
+}
 
 interface ReadyMark {
   /** ms since the navigation started: the selector first matched. */
@@ -116,15 +129,17 @@ type ProbeWindow = Window & { __benchReady?: Promise<ReadyMark> };
 
 /**
  * Runs in every document before its own scripts: notes when the page's selector first
- * matches, then the end of the frame that paints it (the task after its animation frame).
+ * matches once the page's scripts have run (a mark written in the HTML counts from then),
+ * then the end of the frame that paints it (the task after its animation frame).
  */
 function readyProbe(selectors: Record<string, string>): void {
   const name = location.pathname.slice(location.pathname.lastIndexOf('/') + 1);
   const selector = selectors[name];
   if (!selector) return;
   (window as ProbeWindow).__benchReady = new Promise<ReadyMark>((done) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
+    let scriptsRun = false;
+    const check = () => {
+      if (!scriptsRun || !document.querySelector(selector)) return;
       observer.disconnect();
       const seen = performance.now();
       requestAnimationFrame(() => {
@@ -132,8 +147,14 @@ function readyProbe(selectors: Record<string, string>): void {
         channel.port1.onmessage = () => done({ seen, painted: performance.now() });
         channel.port2.postMessage(null);
       });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    // Module scripts have run when the document's content is loaded.
+    document.addEventListener('DOMContentLoaded', () => {
+      scriptsRun = true;
+      check();
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
   });
 }
 
@@ -143,6 +164,8 @@ interface ReadyRun {
   painted: number;
   /** The page's HTML had arrived. */
   html: number;
+  /** Its module scripts had run (the document's content loaded). */
+  scripts: number;
   /** The page's first request left and its answer arrived (none on a page that reads storage). */
   sent?: number;
   answered?: number;
@@ -160,40 +183,102 @@ async function readyTime(page: Page, address: string): Promise<ReadyRun> {
       const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
         (entry) => entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest',
       );
-      return { painted: mark.painted, html: html?.responseEnd ?? 0, sent: request?.startTime, answered: request?.responseEnd };
+      return {
+        painted: mark.painted,
+        html: html?.responseEnd ?? 0,
+        scripts: html?.domContentLoadedEventStart ?? 0,
+        sent: request?.startTime,
+        answered: request?.responseEnd,
+      };
     }),
+    READY_TIMEOUT_MS,
   );
 }
 
-interface ReadySeries {
-  median: number;
-  runs: number[];
-  /** Medians of the parts of a load. */
-  parts: string;
+const median0 = (values: number[]) => (values.length ? median(values).toFixed(0) : '-');
+
+/** The medians of the parts of a series of loads, for the notes. */
+function partsOf(runs: ReadyRun[]): string {
+  const of = (pick: (run: ReadyRun) => number | undefined) => median0(runs.map(pick).filter((v): v is number => v !== undefined));
+  return `html ${of((r) => r.html)}, scripts run ${of((r) => r.scripts)}, request sent ${of((r) => r.sent)}, answered ${of((r) => r.answered)}, on screen ${of((r) => r.painted)} ms`;
 }
 
-function series(runs: ReadyRun[]): ReadySeries {
-  const of = (pick: (run: ReadyRun) => number | undefined) => {
-    const values = runs.map(pick).filter((v): v is number => v !== undefined);
-    return values.length ? median(values).toFixed(0) : '-';
-  };
-  const parts = `html ${of((r) => r.html)}, request sent ${of((r) => r.sent)}, answered ${of((r) => r.answered)}, on screen ${of((r) => r.painted)} ms`;
-  return { median: median(runs.map((r) => r.painted)), runs: runs.map((r) => r.painted), parts };
+/** A screen's loads, each with the load of the blank page just before it. */
+interface ScreenSeries {
+  screen: Screen;
+  runs: ReadyRun[];
+  blanks: number[];
+  blankRuns: ReadyRun[];
+  /** Why the screen could not be measured, when it could not. */
+  failure?: string;
 }
+
+/** Its time over the blank page's, run by run (each against the blank load just before it). */
+const ratiosOf = (series: ScreenSeries) => series.runs.map((run, i) => run.painted / series.blanks[i]);
+
+const spread = (values: number[], digits: number) => `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
 
 /**
- * Every address once per round, in turn, so that a slower spell of the machine weighs on
- * the blank page and the screens alike; a first round warms up and is not counted.
+ * Each round loads, screen after screen, the blank page and then the screen with its own
+ * storage, so that a slower spell of the machine weighs on both alike and each screen's
+ * ratio is taken against the blank load beside it; a first round warms up and is not
+ * counted. A screen that fails is noted and left out of the later rounds.
  */
-async function readySeries(page: Page, addresses: string[]): Promise<ReadySeries[]> {
-  const runs: ReadyRun[][] = addresses.map(() => []);
+async function readySeries(page: Page, sim: Sim, blankAddress: string, screens: readonly Screen[], dialogs: string[]): Promise<ScreenSeries[]> {
+  const all: ScreenSeries[] = screens.map((screen) => ({ screen, runs: [], blanks: [], blankRuns: [] }));
+  const address = (screen: Screen) => `${sim.url}/hybrid/html/${addressOf(screen)}`;
+  // Each account's token is registered once; every load starts from the same storage.
+  const storage = new Map(screens.map((screen) => [screen, storageOf(sim, screen)]));
   for (let round = 0; round <= RUNS; round += 1) {
-    for (const [i, address] of addresses.entries()) {
-      const run = await readyTime(page, address);
-      if (round > 0) runs[i].push(run);
+    for (const series of all.filter((s) => !s.failure)) {
+      try {
+        const blank = await readyTime(page, blankAddress);
+        await writeStorage(page, storage.get(series.screen)!);
+        dialogs.length = 0;
+        const run = await readyTime(page, address(series.screen));
+        if (dialogs.length) throw new Error(`it showed dialogs: ${dialogs.join(' | ')}`);
+        if (round === 0) continue;
+        series.blanks.push(blank.painted);
+        series.blankRuns.push(blank);
+        series.runs.push(run);
+      } catch (error) {
+        series.failure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      }
     }
+    process.stderr.write(round === 0 ? 'ready: warmed up\n' : `ready: round ${round} of ${RUNS}\n`);
   }
-  return runs.map(series);
+  return all;
+}
+
+function reportReady(all: ScreenSeries[]): void {
+  const blanks = all.flatMap((s) => s.blanks);
+  if (blanks.length) {
+    rows.push({ measure: 'ready: blank page, one request (6x)', value: `${ms(median(blanks))} (${spread(blanks, 0)})`, budget: 'reference', ok: true });
+    notes.push(`ready blank page: ${partsOf(all.flatMap((s) => s.blankRuns))}`);
+  }
+  for (const series of all) {
+    const measure = `ready: ${series.screen.page.replace(/\.html$/, '')} (6x)`;
+    if (series.failure || !series.runs.length) {
+      rows.push({ measure, value: 'not measured', budget: `<= ${READY_RATIO_BUDGET}x`, ok: false });
+      notes.push(`ready ${series.screen.page}: ${series.failure ?? 'no run'}`);
+      continue;
+    }
+    const ratios = ratiosOf(series);
+    const ratio = median(ratios);
+    const painted = series.runs.map((r) => r.painted);
+    rows.push({
+      measure,
+      value: `${ratio.toFixed(2)}x (${spread(ratios, 2)}), ${ms(median(painted))}`,
+      budget: `<= ${READY_RATIO_BUDGET}x`,
+      ok: ratio <= READY_RATIO_BUDGET,
+    });
+    // A mark seen before the page's reply arrived would measure its HTML, not its reply.
+    const early = series.runs.filter((r) => r.answered !== undefined && r.painted < r.answered).length;
+    notes.push(
+      `ready ${series.screen.page}: ${partsOf(series.runs)}; beside the blank page's ${median0(series.blanks)} ms` +
+        (early ? `; in ${early} of ${series.runs.length} runs the mark was on screen before the first reply arrived` : ''),
+    );
+  }
 }
 
 // ---- capture of the 300th code -------------------------------------------------------------
@@ -356,33 +441,23 @@ async function measureInBrowser(browser: Browser, sim: Sim): Promise<void> {
       dialogs.push(dialog.message());
       void dialog.accept();
     });
-    await signInAsKeeper(page, sim);
-    await context.addInitScript(readyProbe, READY_SELECTORS);
+    // The script runner names inner functions through a helper of its own; the probe's run in the page.
+    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+    await context.addInitScript(readyProbe, readySelectors(CHOSEN.screens));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    reportReady(await readySeries(page, sim, `${sim.url}/${BLANK_FILE}`, CHOSEN.screens, dialogs));
+    if (!CHOSEN.capture) return;
+
+    dialogs.length = 0;
+    await signInAsKeeper(page, sim);
     // A real pending receipt of the fixtures: the first one, as the list shows it.
     const receipt = fixture<Documents>(sim.state, 'documents').receipts.find((d) => !d.closed);
     if (!receipt) throw new Error('the stand-in has no pending receipt');
     const documentAddress = `singleEntryDetail.html?ItemID=${receipt.ItemID}&flag=1&code=${receipt.RKCode}`;
     await openFirstReceipt(page, screen);
     if (!page.url().endsWith(documentAddress)) throw new Error(`the first receipt opened as ${page.url()}`);
-
-    const screens = ['home.html', 'listOfDocumentsToBeStored.html?flag=1', documentAddress];
-    const [blank, ...results] = await readySeries(page, [`${sim.url}/${BLANK_FILE}`, ...screens.map(screen)]);
-    rows.push({ measure: 'ready: blank page, one request (6x)', value: ms(blank.median), budget: 'reference', ok: true });
-    notes.push(`ready blank page: runs ${blank.runs.map((r) => r.toFixed(0)).join(', ')} ms; medians ${blank.parts}`);
-    for (const [i, address] of screens.entries()) {
-      const result = results[i];
-      const ratio = result.median / blank.median;
-      rows.push({
-        measure: `ready: ${address.split('?')[0]} (6x)`,
-        value: `${ms(result.median)} = ${ratio.toFixed(2)}x`,
-        budget: `<= ${READY_RATIO_BUDGET}x`,
-        ok: ratio <= READY_RATIO_BUDGET,
-      });
-      notes.push(`ready ${address.split('?')[0]}: runs ${result.runs.map((r) => r.toFixed(0)).join(', ')} ms; medians ${result.parts}`);
-    }
 
     // A document open for 400 units, first in the list, so that 300 codes fit.
     const big: ReceiptDocument = {
