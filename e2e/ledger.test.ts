@@ -54,10 +54,11 @@ describe('the shop-assistant ledger', () => {
     const { page } = await openSignedIn(road, 'sales', 'orderInstalled.html');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="ledger-order-card"]').length === 5);
     expect(await page.textContent(byTestId('orderInstalled-orders-text'))).toBe('12');
+    // The reply is drawn a moment after it arrives.
     await scrollForPage(page, 'orderInstalled-content-area');
-    expect(await cardCount(page)).toBe(10);
+    await expect.poll(() => cardCount(page)).toBe(10);
     await scrollForPage(page, 'orderInstalled-content-area');
-    expect(await cardCount(page)).toBe(12);
+    await expect.poll(() => cardCount(page)).toBe(12);
     await scrollForPage(page, 'orderInstalled-content-area');
     await page.waitForSelector(byTestId('ledger-end-text'));
     expect(await page.textContent(byTestId('ledger-end-text'))).toBe('---已经是最后一条了---');
