@@ -19,5 +19,6 @@ import './parts';
 import './procedure';
 import './customers';
 import './partsOrders';
+import './partsFree';
 import './monthlyCount';
 import './fullStockTaking';

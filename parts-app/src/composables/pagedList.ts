@@ -18,6 +18,8 @@ export interface PagedListOptions<Row> {
   readPage(reply: PartsResult<unknown>): PageOf<Row>;
   /** 'rowCount': finished at the reply's count; 'emptyPage': finished on a page without rows. */
   finishBy: 'rowCount' | 'emptyPage';
+  /** After a failed page the list stays open and asks again on the next request. */
+  retryAfterFailure?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -26,6 +28,8 @@ export interface PagedList<Row> {
   finished: Ref<boolean>;
   /** The last page asked for got no good reply; the list stops asking until a start-over. */
   failed: Ref<boolean>;
+  /** The number of the next page to ask for, from 1. */
+  nextPage: Readonly<Ref<number>>;
   /** Asks for the next page, unless one is loading or the list is finished. */
   loadMore(): Promise<void>;
   /** Starts over from page 1 (a search, the field cleared) and asks for it. */
@@ -37,7 +41,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const loading = ref(false);
   const finished = ref(false);
   const failed = ref(false);
-  let nextPage = 1;
+  const nextPage = ref(1);
   // Each start-over opens a new round; a reply of an older round changes nothing.
   let round = 0;
 
@@ -47,20 +51,23 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     loading.value = true;
     let reply: PartsResult<unknown> | undefined;
     try {
-      reply = await options.fetchPage(nextPage, PAGE_SIZE);
+      reply = await options.fetchPage(nextPage.value, PAGE_SIZE);
     } catch {
       reply = undefined;
     }
     if (mine !== round) return;
     loading.value = false;
     if (!reply || !reply.succeeded) {
-      // Asking again at once would fail again: the list keeps what it shows and stops.
+      // Asking again at once would fail again: the list keeps what it shows and stops,
+      // for good or (pickers) until the user scrolls again.
       failed.value = true;
-      finished.value = true;
+      if (!options.retryAfterFailure) finished.value = true;
       return;
     }
+    failed.value = false;
     const page = options.readPage(reply);
-    nextPage += 1;
+    // A list that ends on an empty page would ask for that same page next.
+    if (page.rows.length > 0 || options.finishBy === 'rowCount') nextPage.value += 1;
     rows.value = [...rows.value, ...page.rows];
     if (options.finishBy === 'emptyPage') finished.value = page.rows.length === 0;
     else finished.value = page.rows.length === 0 || rows.value.length >= (page.rowCount ?? 0);
@@ -68,7 +75,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function restart(): Promise<void> {
     round += 1;
-    nextPage = 1;
+    nextPage.value = 1;
     rows.value = [];
     loading.value = false;
     finished.value = false;
@@ -76,5 +83,5 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     return loadMore();
   }
 
-  return { rows, loading, finished, failed, loadMore, restart };
+  return { rows, loading, finished, failed, nextPage, loadMore, restart };
 }
