@@ -22,6 +22,7 @@ const VoucherReview = () => import('../views/VoucherReview.vue');
 const OrderList = () => import('../views/orders/OrderList.vue');
 const ProductList = () => import('../views/orders/ProductList.vue');
 const OrderEntry = () => import('../views/orders/OrderEntry.vue');
+const VoucherlessReview = () => import('../views/voucherless/VoucherlessReview.vue');
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', redirect: '/portal' },
@@ -36,13 +37,13 @@ export const routes: RouteRecordRaw[] = [
   { path: '/putOutWithListScan', name: 'PutOutWithListScan', component: ScanView, meta: { title: '有单出库扫码' } },
   { path: '/putOutWithListSubmit', name: 'PutOutWithListSubmit', component: VoucherReview, meta: { title: '有单出库提交' } },
   { path: '/putOutWithListError', name: 'PutOutWithListError', component: ErrorView, meta: { title: '有单出库错误详情' } },
-  { path: '/putInWithoutList', name: 'PutInWithoutList', component: Placeholder, meta: { title: '无单入库', keepAlive: true } },
+  { path: '/putInWithoutList', name: 'PutInWithoutList', component: () => import('../views/voucherless/PutInWithoutList.vue'), meta: { title: '无单入库', keepAlive: true } },
   { path: '/putInWithoutListScan', name: 'PutInWithoutListScan', component: ScanView, meta: { title: '无单入库扫码' } },
-  { path: '/putInWithoutListSubmit', name: 'PutInWithoutListSubmit', component: Placeholder, meta: { title: '无单入库提交' } },
+  { path: '/putInWithoutListSubmit', name: 'PutInWithoutListSubmit', component: VoucherlessReview, meta: { title: '无单入库提交' } },
   { path: '/putInWithoutListError', name: 'PutInWithoutListError', component: ErrorView, meta: { title: '无单入库错误详情' } },
   { path: '/putOutWithoutList', name: 'PutOutWithoutList', component: Placeholder, meta: { title: '无单出库', keepAlive: true } },
   { path: '/putOutWithoutListScan', name: 'PutOutWithoutListScan', component: ScanView, meta: { title: '无单出库扫码' } },
-  { path: '/putOutWithoutListSubmit', name: 'PutOutWithoutListSubmit', component: Placeholder, meta: { title: '无单出库提交' } },
+  { path: '/putOutWithoutListSubmit', name: 'PutOutWithoutListSubmit', component: VoucherlessReview, meta: { title: '无单出库提交' } },
   { path: '/putOutWithoutListError', name: 'PutOutWithoutListError', component: ErrorView, meta: { title: '无单出库错误详情' } },
   { path: '/inventory/list', name: 'InventoryList', component: OrderList, meta: { title: '库存查询' } },
   { path: '/invoice/list', name: 'InvoviceList', component: OrderList, meta: { title: '订单处理' } },
