@@ -12,8 +12,6 @@ declare module 'vue-router' {
   }
 }
 
-// Views of flows still to come: the route opens with its title over an empty screen.
-const Placeholder = () => import('../views/Placeholder.vue');
 const ScanView = () => import('../views/ScanView.vue');
 const ErrorView = () => import('../views/ErrorView.vue');
 const VoucherList = () => import('../views/VoucherList.vue');
@@ -41,7 +39,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/putInWithoutListScan', name: 'PutInWithoutListScan', component: ScanView, meta: { title: '无单入库扫码' } },
   { path: '/putInWithoutListSubmit', name: 'PutInWithoutListSubmit', component: VoucherlessReview, meta: { title: '无单入库提交' } },
   { path: '/putInWithoutListError', name: 'PutInWithoutListError', component: ErrorView, meta: { title: '无单入库错误详情' } },
-  { path: '/putOutWithoutList', name: 'PutOutWithoutList', component: Placeholder, meta: { title: '无单出库', keepAlive: true } },
+  { path: '/putOutWithoutList', name: 'PutOutWithoutList', component: () => import('../views/voucherless/PutOutWithoutList.vue'), meta: { title: '无单出库', keepAlive: true } },
   { path: '/putOutWithoutListScan', name: 'PutOutWithoutListScan', component: ScanView, meta: { title: '无单出库扫码' } },
   { path: '/putOutWithoutListSubmit', name: 'PutOutWithoutListSubmit', component: VoucherlessReview, meta: { title: '无单出库提交' } },
   { path: '/putOutWithoutListError', name: 'PutOutWithoutListError', component: ErrorView, meta: { title: '无单出库错误详情' } },
