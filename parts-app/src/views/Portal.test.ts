@@ -101,7 +101,9 @@ describe('the portal', () => {
     await tap('portal-putOutWithoutList-tile');
     await waitFor(() => view!.router.currentRoute.value.name !== 'Portal');
     expect(view!.router.currentRoute.value.fullPath).toBe('/putOutWithoutList?wid=2001');
-    expect(Object.keys(localStorage).filter((k) => k.startsWith('kol__parts_nvow_'))).toEqual(['kol__parts_nvow_selectedWarehouse']);
+    // The old entries are gone; the form opened on them has started a new document.
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('kol__parts_nvow_')).sort()).toEqual(['kol__parts_nvow_cache', 'kol__parts_nvow_selectedWarehouse']);
+    expect(flows.nvow.cache.get()).toBe(true);
     expect(flows.nvow.selectedWarehouse.get()).toEqual(ONE[0]);
     expect(flows.nviw.cache.get()).toEqual({ other: 'flow' });
   });
