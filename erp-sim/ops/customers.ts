@@ -4,7 +4,7 @@ import { defineOperations, type OpContext } from '../registry';
 import { fixture, type SimState } from '../state';
 import { accountOf, EXPIRED_MESSAGE } from './signin';
 import { salesFixture } from './sales';
-import { filterByCondition } from './warehouse';
+import { filterByCondition } from './conditionFilter';
 
 type Row = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { parseRequestBody } from '../xml';
 import { signIn } from './signin';
 import { HAS_PRODUCT, UNKNOWN_CODE, UNKNOWN_PRODUCT } from './productAssignment';
 import type { CodeRecord } from './warehouse';
-import './warehouse';
+import './inOut';
 import './productAssignment';
 
 type Reply = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any

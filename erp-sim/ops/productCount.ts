@@ -7,7 +7,8 @@ import { defineOperations, type OpContext } from '../registry';
 import { fixture, type SimState } from '../state';
 import { accountOf, EXPIRED_MESSAGE } from './signin';
 import { defineProcedures, type ProcedureArg } from './sqlText';
-import { BAD_CONDITION, filterByCondition, type CodeRecord, type Product } from './warehouse';
+import { filterByCondition } from './conditionFilter';
+import { BAD_CONDITION, type CodeRecord, type Product } from './warehouse';
 
 export interface CountCode {
   WLNO: string;

@@ -6,7 +6,7 @@ import { freshState, type SimState } from '../state';
 import { replyTo } from '../testing';
 import { signIn } from './signin';
 import './trace';
-import './warehouse';
+import './inOut';
 
 type Reply = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { filterByCondition } from '../../../../erp-sim/ops/warehouse';
+import { filterByCondition } from '../../../../erp-sim/ops/conditionFilter';
 import { parseRequestBody } from '../../../../erp-sim/xml';
 import {
   NO_CONDITION,

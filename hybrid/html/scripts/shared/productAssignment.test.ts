@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { filterByCondition } from '../../../../erp-sim/ops/warehouse';
+import { filterByCondition } from '../../../../erp-sim/ops/conditionFilter';
 import { parseRequestBody } from '../../../../erp-sim/xml';
 import { UpdateCPCODE } from '../operations/warehouse';
 import { keepAssignment, searchQnr, tabQnr, type ProductTab } from './productAssignment';

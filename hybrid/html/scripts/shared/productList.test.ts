@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterByCondition } from '../../../../erp-sim/ops/warehouse';
+import { filterByCondition } from '../../../../erp-sim/ops/conditionFilter';
 import { parseRequestBody } from '../../../../erp-sim/xml';
 import { companyQueryBody } from './companyQuery';
 import { isHollowShell, listRequest, type ListAction } from './productList';

@@ -2,23 +2,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { inOutBody } from '../../hybrid/html/scripts/shared/inOutRequests';
 import '../../hybrid/html/scripts/shared/inOutCommitBodies';
 import { buildRequestBody } from '../../hybrid/html/scripts/common/requestBody';
-import { answerOperation, type OpContext } from '../registry';
 import { fixture, freshState, type SimState } from '../state';
-import { parseRequestBody } from '../xml';
+import { replyTo } from '../testing';
 import { signIn } from './signin';
-import { COMMITTED, ERROR_LINE, NO_PRODUCT, UNKNOWN_BATCH, filterByCondition, type CodeRecord, type Documents } from './warehouse';
-import './warehouse';
+import { COMMITTED, ERROR_LINE, NO_PRODUCT, UNKNOWN_BATCH, type CodeRecord, type Documents } from './warehouse';
+import './inOut';
+import './pendingDocuments';
 
 type Reply = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 let state: SimState;
 let token: string;
 
-function call(xml: string, uid = token): Reply {
-  const body = parseRequestBody(xml);
-  const ctx: OpContext = { state, uid, userCode: state.tokens[uid], body, path: '/Operation/TevroERP/TevroHandleCK.aspx' };
-  return answerOperation(ctx) as Reply;
-}
+const call = (xml: string, uid = token) => replyTo<Reply>(state, xml, uid);
 
 const pending = (typeId: number, page: number | string, search = '') =>
   call(buildRequestBody('GetUserInfoTevCRKFY', [['TypeID', typeId], ['KHName', search], ['YNum', page]]));
@@ -40,38 +36,6 @@ function fixtureOut(cpcode: string): string[] {
 beforeEach(() => {
   state = freshState();
   token = signIn(state, 'keeper');
-});
-
-describe('pending documents', () => {
-  it('pages the 45 receipts 20 a page by YNum, each page counting all', () => {
-    const pages = [1, 2, 3, 4].map((p) => pending(1, p));
-    expect(pages.map((r) => r.result.length)).toEqual([20, 20, 5, 0]);
-    expect(pages.every((r) => r.state === 1 && r.Count === 45)).toBe(true);
-    const ids = pages.flatMap((r) => r.result.map((d: Reply) => d.ItemID));
-    expect(new Set(ids).size).toBe(45);
-    expect(pages[0].result[0]).toMatchObject({ RKCode: expect.any(String), CKCODE: expect.any(String), resultRKS: expect.any(Array) });
-  });
-
-  it("the user record's counters are the pending totals the lists count", () => {
-    const info = call(`<Root Handle="GetUserInfoTevCK" UID="${token}"/>`);
-    expect([info.RKNUM, info.CKNUM]).toEqual([pending(1, 1).Count, pending(2, 1).Count]);
-  });
-
-  it('searches issues by customer name or phone; Count is the matching total', () => {
-    const byName = pending(2, 1, 'A&B <新城>');
-    expect(byName.result.map((d: Reply) => d.CKCode)).toEqual(['CK202603107']);
-    expect(byName.Count).toBe(1);
-    expect(pending(2, 1, '13900006106').result[0]).toMatchObject({ DJTypeID: 2, UName: '王&李 <家>' });
-    expect(pending(2, 1)).toMatchObject({ Count: 7 });
-  });
-
-  it.each(['', '0', 'x'])('a page number %j is refused with a message', (page) => {
-    expect(pending(1, page)).toMatchObject({ state: 0, result: expect.any(String) });
-  });
-
-  it('an unknown token is told to sign in again', () => {
-    expect(call(buildRequestBody('GetUserInfoTevCRKFY', [['TypeID', 1], ['KHName', ''], ['YNum', 1]]), 'nobody')).toMatchObject({ state: 0 });
-  });
 });
 
 describe('analysis of a receipt against a document', () => {
@@ -138,43 +102,5 @@ describe('commit of a receipt', () => {
     expect(pre.resultB).toEqual([expect.objectContaining({ CPCODE: 'TW-RO-400', SFID: 0, BNum: 1 })]);
     expect(call(inOutBody(11, { BTID: pre.BTID, DJTypeID: 3, KCOMName: '内部' }, [IN_STOCK_RO400]))).toMatchObject({ state: 1 });
     expect(code(IN_STOCK_RO400).inStock).toBe(false);
-  });
-});
-
-describe('QCOMGX', () => {
-  const query = (typeId: number, qnr: string) => call(buildRequestBody('QCOMGX', [['QNR', qnr], ['TypeID', typeId]]));
-
-  it('finds subordinate companies by a bare name, quotes and ampersands included', () => {
-    expect(query(1, 'A&B').result.map((c: Reply) => c.COMName)).toEqual(['A&B <新城> 净水店']);
-    expect(query(1, "O'Neil").result[0]).toMatchObject({ COMID: 1203, BID: 0 });
-  });
-
-  it('answers stock rows with units in stock and frozen per product and warehouse, every category kind among them', () => {
-    const rows = query(2, "and CKName like '%仓%'").result;
-    expect(rows[0]).toEqual({ CPCODE: expect.any(String), CPXH: expect.any(String), CPName: expect.any(String), CPLB: expect.anything(), TuPID: expect.any(Number), CKID: expect.any(Number), CKName: expect.any(String), Num: expect.any(Number), DongJNUM: 0 });
-    const categories = new Set(rows.map((r: Reply) => r.CPLB));
-    for (const kind of ['净水机', '饮水机', '软水机', null]) expect(categories).toContain(kind);
-  });
-
-  it('narrows products by a condition fragment and refuses one that does not parse', () => {
-    expect(query(3, ' ').result).toHaveLength(12);
-    expect(query(3, "and (CPName like '%软水%' or CPXH like '%软水%')").result.map((p: Reply) => p.CPCODE)).toEqual(['TW-SF-01']);
-    expect(query(3, "and CPName like '%it''s%'").result).toEqual([]);
-    expect(query(3, "and CPName like '%it's%'")).toMatchObject({ state: 0 });
-    expect(query(2, "and CKName like '%城东%'").result.every((r: Reply) => r.CKName === '城东分仓')).toBe(true);
-  });
-
-  it.each([
-    ["and CPLB like '%净水%'", ['TW-RO-400', 'TW-RO-600']],
-    ["and ((CPLB not like '%净水%' and CPLB not like '%软水%') or CPLB is null)", ['TW-QZ-10']],
-    ['and CPCODE = 400', []],
-  ])('the condition %s selects %j', (fragment, expected) => {
-    const rows = [
-      { CPCODE: 'TW-RO-400', CPLB: '净水器' },
-      { CPCODE: 'TW-RO-600', CPLB: '净水器' },
-      { CPCODE: 'TW-SF-01', CPLB: '软水机' },
-      { CPCODE: 'TW-QZ-10', CPLB: null },
-    ];
-    expect(filterByCondition(rows, fragment).map((r) => r.CPCODE)).toEqual(expected);
   });
 });
