@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeFetch } from '../../../hybrid/html/scripts/testing/fetchFake';
 import { request } from './request';
 
 afterEach(() => {
@@ -9,11 +10,7 @@ afterEach(() => {
 describe('the browser request of the shell', () => {
   it('gives up when the service does not answer within the time-out', async () => {
     vi.useFakeTimers();
-    const fetch = vi.fn(
-      (_url: string, init: RequestInit) =>
-        new Promise<Response>((_ok, fail) => init.signal?.addEventListener('abort', () => fail(init.signal?.reason))),
-    );
-    vi.stubGlobal('fetch', fetch);
+    const fetch = fakeFetch('never').fn;
     const pending = request({ url: '/proxy/api/version/check-with-un-auth.do', method: 'POST', data: { versionCode: 232 }, timeout: 60000 });
     const outcome = pending.then(() => 'answered', (error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(59999);
@@ -23,9 +20,9 @@ describe('the browser request of the shell', () => {
   });
 
   it('hands back the status and the parsed body, or the text when it is not JSON', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"retCode":"0","data":null}', { status: 200 })));
+    fakeFetch({ text: '{"retCode":"0","data":null}' });
     expect(await request({ url: '/x', method: 'POST', timeout: 60000 })).toEqual({ statusCode: 200, data: { retCode: '0', data: null } });
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>busy</html>', { status: 503 })));
+    fakeFetch({ text: '<html>busy</html>', status: 503 });
     expect(await request({ url: '/x', method: 'POST', timeout: 60000 })).toEqual({ statusCode: 503, data: '<html>busy</html>' });
   });
 });

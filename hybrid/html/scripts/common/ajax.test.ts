@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config/settings';
 import { ajax, BUSY_MESSAGE, isSuccess } from './ajax';
-
-type FetchReply = { status?: number; body?: string } | 'network';
-
-function stubFetch(reply: FetchReply) {
-  const fetchStub = vi.fn(async () => {
-    if (reply === 'network') throw new TypeError('Failed to fetch');
-    return new Response(reply.body ?? '', { status: reply.status ?? 200 });
-  });
-  vi.stubGlobal('fetch', fetchStub);
-  return fetchStub;
-}
+import { fakeFetch, type FetchAnswer } from '../testing/fetchFake';
 
 /** Resolves after every pending promise of the request has run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -41,7 +31,7 @@ describe('ajax', () => {
     '../../Operation/TevroERP/TevroHandleCK.aspx?UID=T_1',
     '/Operation/TevroERP/TevroHandleCK.aspx?UID=T_1',
   ])('posts %s to the one handler under the ERP root, as UTF-8 text', async (path) => {
-    const fetchStub = stubFetch({ body: '{"state":1}' });
+    const fetchStub = fakeFetch({ text: '{"state":1}' }).fn;
     ajax(path, '<Root Handle="X"/>', () => undefined);
     await settle();
     expect(fetchStub).toHaveBeenCalledWith(`${settings.url}Operation/TevroERP/TevroHandleCK.aspx?UID=T_1`, {
@@ -52,7 +42,7 @@ describe('ajax', () => {
   });
 
   it('hands a reply with state 0 to the callback unchanged and shows nothing', async () => {
-    stubFetch({ body: '{"state":0,"result":"单据已被处理"}' });
+    fakeFetch({ text: '{"state":0,"result":"单据已被处理"}' });
     const onReply = vi.fn();
     ajax('Operation/TevroERP/TevroHandleCK.aspx?UID=', '<Root Handle="X"/>', onReply);
     await settle();
@@ -62,15 +52,15 @@ describe('ajax', () => {
     expect(document.querySelectorAll('.load.dsn')).toHaveLength(0);
   });
 
-  it.each<[string, FetchReply]>([
-    ['a 500 status with a JSON body', { status: 500, body: '{"state":1}' }],
-    ['a 404 status', { status: 404, body: 'not found' }],
-    ['an empty body', { body: '' }],
-    ['an HTML body', { body: '<html><body>Server Error</body></html>' }],
-    ['a body that is JSON but not a record', { body: '"ok"' }],
+  it.each<[string, FetchAnswer]>([
+    ['a 500 status with a JSON body', { status: 500, text: '{"state":1}' }],
+    ['a 404 status', { status: 404, text: 'not found' }],
+    ['an empty body', { text: '' }],
+    ['an HTML body', { text: '<html><body>Server Error</body></html>' }],
+    ['a body that is JSON but not a record', { text: '"ok"' }],
     ['a network error', 'network'],
   ])('takes the failure steps on %s: buttons enabled, overlays hidden, the alert, no callback', async (_case, reply) => {
-    stubFetch(reply);
+    fakeFetch(reply);
     const onReply = vi.fn();
     ajax('Operation/TevroERP/TevroHandleCK.aspx?UID=T_1', '<Root Handle="X"/>', onReply);
     await settle();
@@ -84,7 +74,7 @@ describe('ajax', () => {
   });
 
   it('takes the failure steps in order: buttons and overlays first, then the console line, then the alert', async () => {
-    stubFetch({ status: 502, body: '' });
+    fakeFetch({ status: 502, text: '' });
     const steps: string[] = [];
     const pageState = () => {
       const enabled = !document.getElementById('b1')!.hasAttribute('disabled') && !document.getElementById('b2')!.hasAttribute('disabled');
@@ -101,10 +91,10 @@ describe('ajax', () => {
   });
 
   it('never writes the password or the token to the console', async () => {
-    stubFetch({ body: '{"state":1,"result":"T_secrettoken"}' });
+    fakeFetch({ text: '{"state":1,"result":"T_secrettoken"}' });
     ajax('Handle/ConfirmLogonJSON.aspx', '<Root Handle="LoginMobileJSON" UserCode="boss" Password="pa55" Domain="" IpAddress=""/>', () => undefined);
     await settle();
-    stubFetch({ status: 500 });
+    fakeFetch({ status: 500, text: '' });
     ajax('../Operation/TevroERP/TevroHandleCK.aspx?UID=T_secrettoken', '<Root Handle="GetUserInfoTevCK" UID="T_secrettoken"/>', () => undefined);
     await settle();
     const lines = vi.mocked(console.log).mock.calls.map((args) => args.map(String).join(' ')).join('\n');
@@ -128,7 +118,7 @@ describe('isSuccess', () => {
 
 describe('ajax and replies that are no record', () => {
   it.each(['[]', '[{"state":1}]', 'null', '1', '"ok"'])('%s takes the failure steps and the callback is not called', async (body) => {
-    stubFetch({ body });
+    fakeFetch({ text: body });
     const onReply = vi.fn();
     const onFailure = vi.fn();
     ajax('Operation/TevroERP/TevroHandleCK.aspx?UID=T', '<Root Handle="X"/>', onReply, onFailure);

@@ -4,17 +4,12 @@ import { parseRequestBody } from '../../../../erp-sim/xml';
 import { UID } from './keys';
 import { GetPro_JOSN, GetPro_Table, callProcedure, procedureBody, procedureCall, resultTable } from './procedure';
 import { sqlLiteral } from './sql';
+import { fakeFetch } from '../testing/fetchFake';
 
 afterEach(() => {
   vi.unstubAllGlobals();
   localStorage.clear();
 });
-
-function stubFetch(reply = '{"state":1,"result":{"Table":[]}}') {
-  const fetchStub = vi.fn(async (_url: string, _init: RequestInit) => new Response(reply));
-  vi.stubGlobal('fetch', fetchStub);
-  return fetchStub;
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -52,7 +47,7 @@ describe('the stored-procedure channel', () => {
 
   it('posts to the procedure handler with the token and hands the reply over', async () => {
     UID.set('T_7');
-    const fetchStub = stubFetch('{"state":1,"result":{"Table":[{"ID":12}],"Table1":[]}}');
+    const fetchStub = fakeFetch({ text: '{"state":1,"result":{"Table":[{"ID":12}],"Table1":[]}}' }).fn;
     const replies: unknown[] = [];
     expect(callProcedure(GetPro_JOSN, 'GetHDManger_Date', [{ number: 12 }], (reply) => replies.push(reply))).toBe(true);
     await settle();
@@ -65,7 +60,7 @@ describe('the stored-procedure channel', () => {
   });
 
   it('sends nothing when a number argument is not a number', async () => {
-    const fetchStub = stubFetch();
+    const fetchStub = fakeFetch().fn;
     expect(callProcedure(GetPro_JOSN, 'GetHDManger_Date', [{ number: '12a' }], () => undefined)).toBe(false);
     await settle();
     expect(fetchStub).not.toHaveBeenCalled();

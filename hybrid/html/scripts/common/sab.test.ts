@@ -2,20 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config/settings';
 import { isSabSuccess, sabAjax } from './sab';
 import { hideToast } from './toast';
+import { fakeFetch } from '../testing/fetchFake';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const toasts = () => [...document.querySelectorAll('.common-toast')].map((node) => node.textContent);
 
 let events: string[];
-
-function stubFetch(reply: { status?: number; body?: string } | 'network') {
-  const fetchStub = vi.fn(async () => {
-    if (reply === 'network') throw new TypeError('Failed to fetch');
-    return new Response(reply.body ?? '', { status: reply.status ?? 200 });
-  });
-  vi.stubGlobal('fetch', fetchStub);
-  return fetchStub;
-}
 
 beforeEach(() => {
   events = [];
@@ -34,7 +26,7 @@ afterEach(() => {
 
 describe('sabAjax', () => {
   it('posts JSON below the parts base and the ledger path with the token as header UID', async () => {
-    const fetchStub = stubFetch({ body: '{"retCode":0,"data":[]}' });
+    const fetchStub = fakeFetch({ text: '{"retCode":0,"data":[]}' }).fn;
     sabAjax('/main-page-data-get', { page: 1 }, () => undefined);
     await settle();
     expect(fetchStub).toHaveBeenCalledWith(`${settings.parts_url}/tevro/erp/sab/main-page-data-get`, {
@@ -45,7 +37,7 @@ describe('sabAjax', () => {
   });
 
   it.each([['0'], [0]])('hands a reply with retCode %j to the callback and shows no toast', async (retCode) => {
-    stubFetch({ body: JSON.stringify({ retCode, retMessage: '成功', data: { n: 1 } }) });
+    fakeFetch({ text: JSON.stringify({ retCode, retMessage: '成功', data: { n: 1 } }) });
     const onReply = vi.fn();
     sabAjax('/x', {}, onReply);
     await settle();
@@ -54,7 +46,7 @@ describe('sabAjax', () => {
   });
 
   it('hands a refusal to the callback first, then shows retMessage as a toast', async () => {
-    stubFetch({ body: '{"retCode":"1","retMessage":"工单不存在"}' });
+    fakeFetch({ text: '{"retCode":"1","retMessage":"工单不存在"}' });
     sabAjax('/x', {}, () => events.push(`callback, toasts: ${toasts().length}`));
     await settle();
     expect(events).toEqual(['callback, toasts: 0']);
@@ -62,11 +54,11 @@ describe('sabAjax', () => {
   });
 
   it.each([
-    ['a 500 status', { status: 500, body: '{"retCode":0}' }],
-    ['an HTML body', { body: '<html></html>' }],
+    ['a 500 status', { status: 500, text: '{"retCode":0}' }],
+    ['an HTML body', { text: '<html></html>' }],
     ['a network error', 'network' as const],
   ])('on %s cleans up like ajax, hands a failure without retCode or data, then alerts', async (_case, reply) => {
-    stubFetch(reply);
+    fakeFetch(reply);
     sabAjax('/x', {}, (result) => {
       expect('retCode' in result || 'data' in result).toBe(false);
       events.push('callback');

@@ -2,18 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config/settings';
 import { HANDLERS, operation } from './requestBody';
 import { operationPath, sendOperation } from './send';
+import { fakeFetch, type FetchFake } from '../testing/fetchFake';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let posted: Array<{ address: string; body: string }>;
+let fetched: FetchFake;
+const posted = () => fetched.sent.map(({ address, body }) => ({ address, body }));
 
 beforeEach(() => {
   localStorage.clear();
-  posted = [];
-  vi.stubGlobal('fetch', async (address: string, init: RequestInit) => {
-    posted.push({ address, body: String(init.body) });
-    return new Response('{"state":1,"result":"ok"}', { status: 200 });
-  });
+  fetched = fakeFetch({ text: '{"state":1,"result":"ok"}' });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -38,7 +36,7 @@ describe('sending a declared operation', () => {
     const replies: unknown[] = [];
     sendOperation(op, { A: 'a&b' }, (reply) => replies.push(reply));
     await settle();
-    expect(posted).toEqual([{ address: `${settings.url}${path}`, body: '<Root Handle="X" A="a&amp;b"/>' }]);
+    expect(posted()).toEqual([{ address: `${settings.url}${path}`, body: '<Root Handle="X" A="a&amp;b"/>' }]);
     expect(replies).toEqual([{ state: 1, result: 'ok' }]);
   });
 
@@ -52,7 +50,7 @@ describe('sending a declared operation', () => {
     const op = operation('RKByXML', ['TID']);
     sendOperation(op, { TID: 0 }, () => undefined, [{ tag: 'CPRKS', attrs: [['WLNO', '6920000000000001']] }]);
     await settle();
-    expect(posted[0].body).toBe('<Root Handle="RKByXML" TID="0"><Data><CPRKS WLNO="6920000000000001"/></Data></Root>');
+    expect(posted()[0].body).toBe('<Root Handle="RKByXML" TID="0"><Data><CPRKS WLNO="6920000000000001"/></Data></Root>');
   });
 
   it('an operation belongs to the business handler unless declared elsewhere', () => {

@@ -4,6 +4,7 @@ import { parseRequestBody } from '../../../../erp-sim/xml';
 import { UID } from './keys';
 import { sqlLiteral, sqlWholeNumber } from './sql';
 import { executeStatement, sendSqlText, sqlTextBody } from './sqlText';
+import { fakeFetch } from '../testing/fetchFake';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -28,8 +29,7 @@ describe('the SQL-text channel', () => {
 
   it('posts to the data handler with the token on the address', async () => {
     UID.set('T_9');
-    const fetchStub = vi.fn(async () => new Response('{"state":1,"result":[]}'));
-    vi.stubGlobal('fetch', fetchStub);
+    const fetchStub = fakeFetch({ text: '{"state":1,"result":[]}' }).fn;
     const replies: unknown[] = [];
     sendSqlText('Execute [P_KCSC] 1001', (reply) => replies.push(reply));
     await new Promise((resolve) => setTimeout(resolve, 0));

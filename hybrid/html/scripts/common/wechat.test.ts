@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config/settings';
 import { getJsonData, getWx, loadWx, wechatWorkJsSign, type WxApi } from './wechat';
+import { fakeFetch } from '../testing/fetchFake';
 
 const wrap = (json: string) =>
   `<?xml version="1.0" encoding="utf-8"?>\r\n<string xmlns="http://tempuri.org/">${json}</string>`;
@@ -53,8 +54,7 @@ describe('wechatWorkJsSign', () => {
     const wx = fakeWx();
     (globalThis as { wx?: WxApi }).wx = wx;
     vi.spyOn(Date, 'now').mockReturnValue(1767225600123);
-    const fetchStub = vi.fn(async () => new Response(wrap('{"signature":"sig-1"}')));
-    vi.stubGlobal('fetch', fetchStub);
+    const fetchStub = fakeFetch({ text: wrap('{"signature":"sig-1"}') }).fn;
     await wechatWorkJsSign();
     const [address, init] = fetchStub.mock.calls[0] as unknown as [string, RequestInit];
     expect(address).toBe(`${settings.url}WeixWebserviceTev/WeixWebservice.asmx/Getsignature`);
@@ -76,16 +76,16 @@ describe('wechatWorkJsSign', () => {
   });
 
   it.each([
-    ['a reply without a signature', async () => new Response(wrap('{"signature":""}'))],
-    ['a reply that is not JSON', async () => new Response(wrap('oops'))],
-    ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['an error status', async () => new Response('', { status: 500 })],
-  ])('configures nothing on %s and only writes to the console', async (_case, reply) => {
+    ['a reply without a signature', { text: wrap('{"signature":""}') }],
+    ['a reply that is not JSON', { text: wrap('oops') }],
+    ['a transport failure', 'network'],
+    ['an error status', { text: '', status: 500 }],
+  ] as const)('configures nothing on %s and only writes to the console', async (_case, reply) => {
     const wx = fakeWx();
     (globalThis as { wx?: WxApi }).wx = wx;
     const alertStub = vi.fn();
     vi.stubGlobal('alert', alertStub);
-    vi.stubGlobal('fetch', vi.fn(reply));
+    fakeFetch(reply);
     await expect(wechatWorkJsSign()).resolves.toBeUndefined();
     expect(wx.config).not.toHaveBeenCalled();
     expect(alertStub).not.toHaveBeenCalled();

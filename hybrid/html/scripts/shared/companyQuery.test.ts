@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeFetch, type FetchFake } from '../testing/fetchFake';
 import { filterByCondition } from '../../../../erp-sim/ops/conditionFilter';
 import { parseRequestBody } from '../../../../erp-sim/xml';
 import {
@@ -84,13 +85,12 @@ describe('condition fragments', () => {
 });
 
 describe('sending QCOMGX', () => {
-  let fetchMock: ReturnType<typeof vi.fn>;
+  let fetched: FetchFake;
 
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem('UID', 'tok_9');
-    fetchMock = vi.fn().mockResolvedValue(new Response('{"state":1,"result":[]}', { status: 200 }));
-    vi.stubGlobal('fetch', fetchMock);
+    fetched = fakeFetch({ text: '{"state":1,"result":[]}' });
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
@@ -102,15 +102,15 @@ describe('sending QCOMGX', () => {
   it('a fragment with a number that is not valid is not sent', () => {
     const onReply = vi.fn();
     expect(sendCompanyQuery(3, conditionFragment(equalsNumber('CPCODE', '7x')), onReply)).toBe(false);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(fetched.fn).not.toHaveBeenCalled();
   });
 
   it('a valid query goes to the ERP handler with the token and hands the rows back', async () => {
     const onReply = vi.fn();
     expect(sendCompanyQuery(3, conditionFragment(equalsNumber('CPCODE', 42)), onReply)).toBe(true);
     await vi.waitFor(() => expect(onReply).toHaveBeenCalledWith({ state: 1, result: [] }));
-    const [address, init] = fetchMock.mock.calls[0];
+    const { address, body } = fetched.sent[0];
     expect(address).toMatch(/\/Operation\/TevroERP\/TevroHandleCK\.aspx\?UID=tok_9$/);
-    expect(parseRequestBody(init.body).values).toEqual({ Handle: 'QCOMGX', QNR: 'and CPCODE = 42', TypeID: '3' });
+    expect(parseRequestBody(body).values).toEqual({ Handle: 'QCOMGX', QNR: 'and CPCODE = 42', TypeID: '3' });
   });
 });

@@ -2,17 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config/settings';
 import { HANDLERS, operation } from '../common/requestBody';
 import { COUNT_BUSY, countRequest } from './countRequest';
-
-type FetchReply = { status?: number; body?: string } | 'network';
-
-function stubFetch(reply: FetchReply) {
-  const fetchStub = vi.fn(async (..._args: unknown[]) => {
-    if (reply === 'network') throw new TypeError('Failed to fetch');
-    return new Response(reply.body ?? '', { status: reply.status ?? 200 });
-  });
-  vi.stubGlobal('fetch', fetchStub);
-  return fetchStub;
-}
+import { fakeFetch, type FetchAnswer } from '../testing/fetchFake';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const confirmOp = operation('RKPDByXMLDR', ['ItemIDA']);
@@ -41,7 +31,7 @@ function send(op = confirmOp) {
 
 describe('the product-count request', () => {
   it('posts the escaped body as UTF-8 text to the handler under the ERP root with the token', async () => {
-    const fetchStub = stubFetch({ body: '{"state":1}' });
+    const fetchStub = fakeFetch({ text: '{"state":1}' }).fn;
     send();
     send(onDataHandler);
     await settle();
@@ -56,16 +46,16 @@ describe('the product-count request', () => {
     });
   });
 
-  it.each<[string, FetchReply, string[]]>([
-    ['state 1', { body: '{"state":1,"result":[]}' }, ['settle', 'success {"state":1,"result":[]}']],
-    ['state "1"', { body: '{"state":"1"}' }, ['settle', 'success {"state":"1"}']],
-    ['state 0', { body: '{"state":0,"result":"服务器的话"}' }, ['settle', `alert ${COUNT_BUSY}`]],
-    ['no state', { body: '{"result":[]}' }, ['settle', `alert ${COUNT_BUSY}`]],
+  it.each<[string, FetchAnswer, string[]]>([
+    ['state 1', { text: '{"state":1,"result":[]}' }, ['settle', 'success {"state":1,"result":[]}']],
+    ['state "1"', { text: '{"state":"1"}' }, ['settle', 'success {"state":"1"}']],
+    ['state 0', { text: '{"state":0,"result":"服务器的话"}' }, ['settle', `alert ${COUNT_BUSY}`]],
+    ['no state', { text: '{"result":[]}' }, ['settle', `alert ${COUNT_BUSY}`]],
     ['a broken connection', 'network', ['settle', `alert ${COUNT_BUSY}`]],
-    ['an error status', { status: 500, body: '{"state":1}' }, ['settle', `alert ${COUNT_BUSY}`]],
-    ['a reply that is not JSON', { body: '<html>' }, ['settle', `alert ${COUNT_BUSY}`]],
+    ['an error status', { status: 500, text: '{"state":1}' }, ['settle', `alert ${COUNT_BUSY}`]],
+    ['a reply that is not JSON', { text: '<html>' }, ['settle', `alert ${COUNT_BUSY}`]],
   ])('%s: the page settles first, then its success step runs or the one message shows', async (_, reply, expected) => {
-    stubFetch(reply);
+    fakeFetch(reply);
     send();
     await settle();
     expect(steps).toEqual(expected);

@@ -2,12 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUSY_MESSAGE } from '../common/ajax';
 import { analysedCodes, sendCommit } from './inOutCommit';
 import { inOutBody, navigation } from './inOutRequests';
+import { fakeFetch } from '../testing/fetchFake';
 
 const CODES = ['6920000000000333', '692000000000037000', '6920000000000407'];
-
-function reply(json: unknown): Response {
-  return new Response(JSON.stringify(json), { status: 200, headers: { 'Content-Type': 'application/json' } });
-}
 
 async function settle() {
   for (let i = 0; i < 5; i += 1) await new Promise((ok) => setTimeout(ok, 0));
@@ -63,7 +60,7 @@ describe('sending a commit', () => {
     [{ state: 'ok', result: '' }, BUSY_MESSAGE],
   ])('a commit answered %j is not booked: it shows %j and keeps every record', async (answer, message) => {
     seedDocumentFlow();
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(reply(answer)));
+    fakeFetch({ json: answer });
     const buttons = [document.getElementById('a'), document.getElementById('b')];
     sendCommit({ flag: 1, body: inOutBody(6, { ItemIDA: 3107, BTID: 70001, CKID: 2001 }, CODES), button: buttons });
     expect(buttons.every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
@@ -77,7 +74,7 @@ describe('sending a commit', () => {
 
   it("a booked commit shows the server's text, cleans up the flow and opens home; CK stays", async () => {
     seedDocumentFlow();
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(reply({ state: 1, result: '提交成功' })));
+    fakeFetch({ json: { state: 1, result: '提交成功' } });
     sendCommit({ flag: '1', body: inOutBody(6, { ItemIDA: 3107, BTID: 70001, CKID: 2001 }, CODES) });
     await settle();
     expect(alerts).toEqual(['提交成功']);

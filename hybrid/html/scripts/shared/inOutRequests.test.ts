@@ -11,6 +11,7 @@ import {
   type InOutBodyNumber,
 } from './inOutRequests';
 import './inOutCommitBodies';
+import { fakeFetch, type FetchFake } from '../testing/fetchFake';
 
 // Every caller-given value of every body, so that the expected tables can show where each lands.
 const ALL = {
@@ -111,16 +112,12 @@ describe('receipt and issue bodies', () => {
 
 // ---- sending ---------------------------------------------------------------------------
 
-function reply(json: unknown): Response {
-  return new Response(JSON.stringify(json), { status: 200, headers: { 'Content-Type': 'application/json' } });
-}
-
 async function settle() {
   for (let i = 0; i < 5; i += 1) await new Promise((ok) => setTimeout(ok, 0));
 }
 
 describe('sending a pre-check', () => {
-  let fetchMock: ReturnType<typeof vi.fn>;
+  let fetched: FetchFake;
   let alerts: string[];
   let opened: string[];
   let button: HTMLButtonElement;
@@ -131,8 +128,7 @@ describe('sending a pre-check', () => {
     document.body.innerHTML = '<div class="load dsn">加载中...</div><button id="submit">提交入库</button>';
     button = document.getElementById('submit') as HTMLButtonElement;
     overlay = document.querySelector('.load') as HTMLElement;
-    fetchMock = vi.fn();
-    vi.stubGlobal('fetch', fetchMock);
+    fetched = fakeFetch();
     alerts = [];
     vi.stubGlobal('alert', (text: string) => alerts.push(text));
     opened = [];
@@ -149,31 +145,30 @@ describe('sending a pre-check', () => {
 
   it('posts to the ERP handler with the stored token, button locked and overlay up meanwhile', async () => {
     localStorage.setItem('UID', 'tok_1');
-    let resolve!: (r: Response) => void;
-    fetchMock.mockReturnValue(new Promise<Response>((ok) => (resolve = ok)));
+    const release = fetched.hold();
     sendPreCheck({ flag: 1, body: 1, values: { ItemIDA: 3, CKID: 2001 }, codes: CODES, documentCode: 'RK001', button });
     expect(button.disabled).toBe(true);
     expect(overlay.classList.contains('dsn')).toBe(false);
-    const [address, init] = fetchMock.mock.calls[0];
+    const { address, body } = fetched.sent[0];
     expect(address).toMatch(/\/Operation\/TevroERP\/TevroHandleCK\.aspx\?UID=tok_1$/);
-    expect(parseRequestBody(init.body).values).toMatchObject({ Handle: 'RKByXML', TID: '0', ItemIDA: '3' });
-    resolve(reply(analysis));
+    expect(parseRequestBody(body).values).toMatchObject({ Handle: 'RKByXML', TID: '0', ItemIDA: '3' });
+    release({ json: analysis });
     await settle();
     expect(button.disabled).toBe(false);
     expect(overlay.classList.contains('dsn')).toBe(true);
   });
 
   it('without a stored token the request still goes out with an empty UID', async () => {
-    fetchMock.mockResolvedValue(reply({ state: 0, result: 'x' }));
+    fetched.answer({ json: { state: 0, result: 'x' } });
     sendPreCheck({ flag: 3, body: 3, values: {}, codes: CODES });
     await settle();
-    expect(fetchMock.mock.calls[0][0]).toMatch(/\?UID=$/);
+    expect(fetched.sent[0].address).toMatch(/\?UID=$/);
   });
 
   it.each([0, '0'])('a refusal with state %j shows its text, stores nothing and keeps backCode', async (state) => {
     localStorage.setItem('backCode', '1');
     localStorage.setItem('judgmentBeforeStorage', '{"code":"RK000","res":{"BTID":1}}');
-    fetchMock.mockResolvedValue(reply({ state, result: '单据已完成，不能入库' }));
+    fetched.answer({ json: { state, result: '单据已完成，不能入库' } });
     const onDone = vi.fn();
     sendPreCheck({ flag: 1, body: 1, values: {}, codes: CODES, documentCode: 'RK001', button, onDone });
     await settle();
@@ -193,7 +188,7 @@ describe('sending a pre-check', () => {
   ])('a reply %s that is no analysis takes the failure steps: busy message, nothing stored, backCode kept', async (_case, text) => {
     localStorage.setItem('backCode', '1');
     localStorage.setItem('judgmentBeforeStorage', '{"code":"RK000","res":{"BTID":1}}');
-    fetchMock.mockResolvedValue(new Response(text, { status: 200 }));
+    fetched.answer({ text });
     sendPreCheck({ flag: 1, body: 1, values: {}, codes: CODES, documentCode: 'RK001', button });
     await settle();
     expect(alerts).toEqual([BUSY_MESSAGE]);
@@ -211,7 +206,7 @@ describe('sending a pre-check', () => {
     [2, 'ok'],
   ])('on flag %i a reply with state %j is stored wrapped with the document code', async (flag, state) => {
     localStorage.setItem('backCode', String(flag));
-    fetchMock.mockResolvedValue(reply({ ...analysis, state }));
+    fetched.answer({ json: { ...analysis, state } });
     sendPreCheck({ flag, body: flag as 1 | 2, values: {}, codes: CODES, documentCode: 'CK-2026&01', button });
     await settle();
     expect(JSON.parse(localStorage.getItem('judgmentBeforeStorage') ?? 'null')).toEqual({ code: 'CK-2026&01', res: { ...analysis, state } });
@@ -226,7 +221,7 @@ describe('sending a pre-check', () => {
     ['4', 7],
   ])('on flag %j a reply with state %j is stored as it came', async (flag, state) => {
     localStorage.setItem('backCode', '3');
-    fetchMock.mockResolvedValue(reply({ ...analysis, state }));
+    fetched.answer({ json: { ...analysis, state } });
     sendPreCheck({ flag, body: 4, values: {}, codes: CODES, button });
     await settle();
     expect(JSON.parse(localStorage.getItem('judgmentBeforeStorage') ?? 'null')).toEqual({ ...analysis, state });
@@ -235,12 +230,12 @@ describe('sending a pre-check', () => {
   });
 
   it.each([
-    ['a broken connection', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['an error status', () => Promise.resolve(new Response('{"state":1}', { status: 500 }))],
-    ['a reply that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
-  ])('%s stores nothing, keeps backCode and frees the page', async (_what, transport) => {
+    ['a broken connection', 'network'],
+    ['an error status', { text: '{"state":1}', status: 500 }],
+    ['a reply that is not JSON', { text: '<html>' }],
+  ] as const)('%s stores nothing, keeps backCode and frees the page', async (_what, transport) => {
     localStorage.setItem('backCode', '2');
-    fetchMock.mockImplementation(transport);
+    fetched.answer(transport);
     sendPreCheck({ flag: 2, body: 2, values: {}, codes: CODES, documentCode: 'CK1', button });
     await settle();
     expect(localStorage.getItem('judgmentBeforeStorage')).toBeNull();
@@ -274,7 +269,7 @@ describe('what the stored analysis was asked for', () => {
     ['a receipt without a document', { flag: 3, body: 3, values: { CKID: 2001, DJTypeID: 0 } }, { flag: 3, ItemID: '0', code: '', CKID: '2001' }],
     ['a retail issue', { flag: '4', body: 5, values: { UName: 'x' }, documentCode: 'ignored' }, { flag: 4, ItemID: '0', code: '', CKID: '' }],
   ] as const)('%s keeps its flow, document, warehouse, codes and batch beside the analysis', async (_case, options, flow) => {
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(reply(stored)));
+    fakeFetch({ json: stored });
     sendPreCheck({ ...(options as object), codes: CODES } as never);
     await settle();
     expect(JSON.parse(localStorage.getItem('judgmentFlow') ?? 'null')).toEqual({ ...flow, codes: CODES, BTID: '70002' });
@@ -283,7 +278,7 @@ describe('what the stored analysis was asked for', () => {
 
   it('a refused pre-check keeps the earlier record', async () => {
     localStorage.setItem('judgmentFlow', '{"flag":3}');
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(reply({ state: 0, result: 'x' })));
+    fakeFetch({ json: { state: 0, result: 'x' } });
     sendPreCheck({ flag: 3, body: 3, values: {}, codes: CODES });
     await settle();
     expect(localStorage.getItem('judgmentFlow')).toBe('{"flag":3}');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config/settings';
 import { ledgerRequests, searchDate } from './ledgerRequests';
+import { fakeFetch } from '../testing/fetchFake';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -39,8 +40,7 @@ describe('the ledger requests', () => {
   ])('%s posts %s with %s', (_name, send, path, body) => {
     localStorage.setItem('UID', 'T_book');
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const fetchStub = vi.fn(() => new Promise<Response>(() => undefined));
-    vi.stubGlobal('fetch', fetchStub);
+    const fetchStub = fakeFetch('never').fn;
     send();
     expect(fetchStub).toHaveBeenCalledExactlyOnceWith(`${settings.parts_url}/tevro/erp/sab${path}`, {
       method: 'POST',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../../config/settings';
 import { parseRequestBody } from '../../../../erp-sim/xml';
 import { isProductCode, lookUpProduct, lookupOutcome, lookupStatement } from './productLookup';
+import { fakeFetch, type FetchFake } from '../testing/fetchFake';
 
 const SELECTION =
   'select CPCODE,CPName,CPLB,CPXH,orderID,TuPID,ISNULL(CPJE,0) as CPJE,ISNULL(CPJE_K,0) as CPJE_K,ISNULL(CPJE_E,0) as CPJE_E from CPINFO where ';
@@ -33,13 +34,12 @@ describe('the lookup reply', () => {
 });
 
 describe('sending the lookup', () => {
-  let fetchMock: ReturnType<typeof vi.fn>;
+  let fetched: FetchFake;
 
   beforeEach(() => {
     localStorage.clear();
     localStorage.setItem('UID', 'tok_5');
-    fetchMock = vi.fn().mockResolvedValue(new Response('{"state":1,"result":[]}', { status: 200 }));
-    vi.stubGlobal('fetch', fetchMock);
+    fetched = fakeFetch({ text: '{"state":1,"result":[]}' });
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
@@ -52,10 +52,10 @@ describe('sending the lookup', () => {
     const onOutcome = vi.fn();
     lookUpProduct("A'<&>", onOutcome);
     await vi.waitFor(() => expect(onOutcome).toHaveBeenCalledWith({ kind: 'none' }));
-    const [address, init] = fetchMock.mock.calls[0];
+    const { address, body } = fetched.sent[0];
     expect(address).toBe(`${settings.url}Handle/DataHandle.aspx?UID=tok_5`);
-    expect(init.body).toContain('A\'\'&lt;&amp;&gt;');
-    expect(parseRequestBody(init.body).attrs).toEqual([
+    expect(body).toContain('A\'\'&lt;&amp;&gt;');
+    expect(parseRequestBody(body).attrs).toEqual([
       ['Handle', 'GetJSONValueBySql'],
       ['SQL', `${SELECTION}CPCODE='A''<&>'`],
       ['DataSource', 'Tev_CK'],

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseRequestBody } from '../../../../erp-sim/xml';
+import { stubFetch, type FetchAnswer } from '../testing/fetchFake';
 import { backCode, backCode2, judgmentBeforeStorage, judgmentFlow } from '../common/keys';
 import { jsonKey } from '../common/storage';
 import {
@@ -27,12 +29,6 @@ interface Sent {
 
 let sent: Sent[] = [];
 
-function attrsOf(body: string): Record<string, string> {
-  const doc = new DOMParser().parseFromString(body, 'application/xml');
-  const root = doc.documentElement;
-  return Object.fromEntries(Array.from(root.attributes).map((a) => [a.name, a.value]));
-}
-
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await new Promise((ok) => setTimeout(ok, 0));
 }
@@ -41,22 +37,20 @@ beforeEach(() => {
   sent = [];
   localStorage.clear();
   document.body.innerHTML = '';
-  vi.stubGlobal(
-    'fetch',
-    vi.fn((_url: string, init: { body: string }) => {
-      return new Promise((resolve) => {
-        const attrs = attrsOf(init.body);
+  stubFetch(
+    ({ body }) =>
+      new Promise<FetchAnswer>((resolve) => {
+        const attrs = parseRequestBody(body).values;
         sent.push({
-          body: init.body,
+          body,
           handle: attrs.Handle,
           attrs,
           async answer(reply) {
-            resolve(new Response(JSON.stringify(reply), { status: 200 }));
+            resolve({ json: reply });
             await settle();
           },
         });
-      });
-    }),
+      }),
   );
   vi.stubGlobal('alert', vi.fn());
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,11 +1,11 @@
 // Unit-test support for the ledger screens (JSON on the parts base, not ERP bodies): fetch
 // answered by the stand-in's own ledger API in memory, every call recorded, replies
 // scripted or held back until released. Markup comes from `loadMarkup` of pageHarness.
-import { vi } from 'vitest';
 import { settings } from '../../../../config/settings';
 import { answerLedger } from '../../../../erp-sim/ops/ledger';
 import { signIn } from '../../../../erp-sim/ops/signin';
 import { freshState, type SimState } from '../../../../erp-sim/state';
+import { stubFetch, type FetchAnswer } from './fetchFake';
 
 export interface LedgerCall {
   path: string;
@@ -40,15 +40,15 @@ export function fakeLedger(): LedgerFake {
   const holding = new Set<string>();
   const held: Array<{ path: string; answer: () => void }> = [];
 
-  vi.stubGlobal('fetch', (url: string, init: { body: string; headers: Record<string, string> }) => {
-    const path = url.slice(prefix.length);
-    calls.push({ path, body: init.body, uid: init.headers.UID });
+  stubFetch(({ address, init, body }) => {
+    const path = address.slice(prefix.length);
+    const uid = (init.headers as Record<string, string>).UID;
+    calls.push({ path, body, uid });
     const next = scripted.get(path)?.shift();
-    const reply = next ? next.reply : answerLedger(path, { headers: { uid: init.headers.UID }, body: init.body }, state);
-    const respond = (): Promise<Response> =>
-      next?.fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(new Response(JSON.stringify(reply)));
-    if (!holding.has(path)) return respond();
-    return new Promise<Response>((resolve, reject) => held.push({ path, answer: () => respond().then(resolve, reject) }));
+    const reply = next ? next.reply : answerLedger(path, { headers: { uid }, body }, state);
+    const answer: FetchAnswer = next?.fail ? 'network' : { json: reply };
+    if (!holding.has(path)) return answer;
+    return new Promise<FetchAnswer>((resolve) => held.push({ path, answer: () => resolve(answer) }));
   });
 
   const queue = (path: string) => {

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { vi } from 'vitest';
 import { parseRequestBody, type ParsedBody } from '../../../../erp-sim/xml';
+import { stubFetch } from './fetchFake';
 
 export type FakeReply = Record<string, unknown> | 'network' | { status: number; body: string };
 
@@ -49,8 +50,7 @@ export function stubPage(): PageHarness {
       return release;
     },
   };
-  vi.stubGlobal('fetch', async (address: string, init: RequestInit) => {
-    const raw = String(init.body);
+  stubFetch(async ({ address, body: raw }) => {
     const body = parseRequestBody(raw);
     harness.posted.push({ ...body, address, raw });
     // The reply is taken in the order of the requests, also when one of them is held.
@@ -58,9 +58,9 @@ export function stubPage(): PageHarness {
     const reply = queue.length > 1 ? queue.shift()! : (queue[0] ?? { state: 0, result: `no reply for ${body.handle}` });
     const gate = held.get(body.handle)?.shift();
     if (gate) await gate();
-    if (reply === 'network') throw new TypeError('Failed to fetch');
-    if ('status' in reply && typeof reply.status === 'number' && typeof reply.body === 'string') return new Response(reply.body, { status: reply.status });
-    return new Response(JSON.stringify(reply), { status: 200 });
+    if (reply === 'network') return 'network';
+    if ('status' in reply && typeof reply.status === 'number' && typeof reply.body === 'string') return { text: reply.body, status: reply.status };
+    return { json: reply };
   });
   vi.stubGlobal('alert', (text: string) => harness.alerts.push(String(text)));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
