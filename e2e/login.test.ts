@@ -263,8 +263,9 @@ describe('the remembered sign-in in the app shell', () => {
     frame = await webview(page);
     await frame.waitForURL(/login\.html$/);
     await frame.waitForFunction(() => (window as unknown as { pageBridge?: { isBridgeReady: boolean } }).pageBridge?.isBridgeReady === true);
-    // Give the shell time to answer a credential request, had one been kept.
-    await page.waitForTimeout(500);
+    // The shell answers credential requests one after another: once a removal asked now is
+    // answered, the page has had the answer to its own request at start.
+    await frame.evaluate(() => new Promise((ok) => window.pageBridge.removeCredential(ok)));
     expect(await frame.inputValue('#password')).toBe('');
     expect(await remembered(frame)).toBe('false');
     // The stored account is still shown.

@@ -28,6 +28,15 @@ async function bridgeReady(frame: Frame): Promise<void> {
   await frame.evaluate(() => new Promise<void>((ok) => window.pageBridge.onBridgeReady(() => ok())));
 }
 
+/**
+ * Resolves once the host has answered a clipboard request sent now. The host handles a
+ * page's requests in the order they come, so whatever it was going to send for an earlier
+ * one has reached the page by then.
+ */
+async function hostCaughtUp(frame: Frame): Promise<void> {
+  await frame.evaluate(() => new Promise((ok) => window.pageBridge.getClipboardData(ok)));
+}
+
 function offerUpdate(isForceUpdate: unknown): void {
   Object.assign(road.sim.state, {
     update: {
@@ -83,18 +92,18 @@ describe('the device bridge through the host', () => {
     const { page, frame } = await openHost();
     await bridgeReady(frame);
     await frame.evaluate(() => {
-      const w = window as unknown as { calls: number };
-      w.calls = 0;
+      const w = window as unknown as { replies: string[] };
+      w.replies = [];
       const handle = window.handleMessage;
       window.handleMessage = (reply) => {
-        w.calls += 1;
+        w.replies.push(reply.action);
         handle(reply);
       };
       window.pageBridge.scanCode(() => undefined);
     });
     await page.click(byTestId('shell-scanCancel-button'));
-    await page.waitForTimeout(200);
-    expect(await frame.evaluate(() => (window as unknown as { calls: number }).calls)).toBe(0);
+    await hostCaughtUp(frame);
+    expect(await frame.evaluate(() => (window as unknown as { replies: string[] }).replies)).toEqual(['getClipboardData']);
   });
 
   it('clipboard text with quotes, backslashes, line breaks, separators and </script> arrives unchanged', async () => {
@@ -123,7 +132,8 @@ describe('the device bridge through the host', () => {
     const refused = await frame.evaluate(
       () => new Promise((ok) => {
         window.pageBridge.getLocation(() => ok('answered'));
-        setTimeout(() => ok('silent'), 300);
+        // Asked after the position, answered after what the host would have sent for it.
+        window.pageBridge.getClipboardData(() => ok('silent'));
       }),
     );
     expect(refused).toBe('silent');
@@ -147,14 +157,22 @@ describe('the device bridge through the host', () => {
   it('ignores bridge messages from any window but its web view', async () => {
     const { page, frame } = await openHost();
     await bridgeReady(frame);
-    await page.evaluate((src) => {
-      const stranger = document.createElement('iframe');
-      stranger.src = src;
-      stranger.onload = () => stranger.contentWindow?.parent.postMessage({ type: 'tevro-shell:post', data: [{ action: 'scanCode' }] }, location.origin);
-      document.body.appendChild(stranger);
-    }, road.screen('login.html'));
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((ok) => {
+          const stranger = document.createElement('iframe');
+          stranger.src = src;
+          stranger.onload = () => {
+            stranger.contentWindow?.parent.postMessage({ type: 'tevro-shell:post', data: [{ action: 'scanCode' }] }, location.origin);
+            ok();
+          };
+          document.body.appendChild(stranger);
+        }),
+      road.screen('login.html'),
+    );
     await page.evaluate(() => window.postMessage({ type: 'tevro-shell:post', data: [{ action: 'scanCode' }] }, location.origin));
-    await page.waitForTimeout(500);
+    // The web view's own request comes after the strangers' and is answered.
+    await hostCaughtUp(frame);
     expect(await page.getAttribute(byTestId('shell-scanner-status'), 'data-state')).toBe('idle');
   });
 });
@@ -194,9 +212,12 @@ describe('the update prompt', () => {
   });
 
   it('no prompt when the service has no newer version', async () => {
-    const { page } = await openHost();
-    await expect.poll(() => road.sim.requests.some((r) => r.path === '/proxy/api/version/check-with-un-auth.do')).toBe(true);
-    await page.waitForTimeout(300);
+    const page = await road.newPage();
+    // The shell writes this line when the check's reply is in; a prompt would follow at once.
+    const checked = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('[shell] version check') });
+    await page.goto(road.host());
+    await checked;
+    expect(road.sim.requests.some((r) => r.path === '/proxy/api/version/check-with-un-auth.do')).toBe(true);
     expect(await page.isVisible(byTestId('shell-modal-dialog'))).toBe(false);
   });
 });
