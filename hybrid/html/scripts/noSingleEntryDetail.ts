@@ -17,6 +17,7 @@ import {
   type ParentCompany,
   type Warehouse,
 } from './common/keys';
+import * as FLOW from './common/flows';
 import { MaxMe } from './common/maxMe';
 import { dropBackslashes, element, isBusy, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendPreCheck } from './shared/inOutRequests';
@@ -59,8 +60,8 @@ function fillSelect(select: HTMLSelectElement, entries: ReadonlyArray<readonly [
 }
 
 export const noSingleEntryDetail = {
-  flag: 3 as NoDocumentFlag,
-  kinds: NO_DOCUMENT_KINDS[3],
+  flag: FLOW.receiptWithoutDocument as NoDocumentFlag,
+  kinds: NO_DOCUMENT_KINDS[FLOW.receiptWithoutDocument],
   /** The rows behind the warehouse and superior options, in option order. */
   warehouses: [] as Warehouse[],
   superiors: [] as ParentCompany[],
@@ -72,14 +73,14 @@ export const noSingleEntryDetail = {
   init(): void {
     const address = window.location.href;
     const at = address.indexOf('?flag=');
-    this.flag = at >= 0 && address.slice(at + '?flag='.length) === '4' ? 4 : 3;
+    this.flag = at >= 0 && address.slice(at + '?flag='.length) === '4' ? FLOW.issueWithoutDocument : FLOW.receiptWithoutDocument;
     this.kinds = NO_DOCUMENT_KINDS[this.flag];
     this.render();
     this.bindEvent();
   },
 
   render(): void {
-    const receipt = this.flag === 3;
+    const receipt = this.flag === FLOW.receiptWithoutDocument;
     const anyMarker = backCode.get() !== null || backCode2.get() !== null;
     element('pageName').textContent = receipt ? '无单入库' : '无单出库';
     element('kindLabel').textContent = receipt ? '选择入库类型' : '选择出库类型';
@@ -215,7 +216,7 @@ export const noSingleEntryDetail = {
   },
 
   keepHeader(header: PreparedHeader): void {
-    if (header.flag === 3) resultCOMGXAll.set(header.record);
+    if (header.flag === FLOW.receiptWithoutDocument) resultCOMGXAll.set(header.record);
     else DJTypeInfo.set(header.record);
   },
 

@@ -1,6 +1,7 @@
 // The header form of the page without a document, read for a send and filled again from
 // the stored header on the way back from the review. Fetched with the first send or return.
 import { DJTypeInfo, resultCOMGXAll, type DealerInfo, type IssueHeader, type ParentCompany, type ReceiptHeader, type Warehouse } from '../common/keys';
+import * as FLOW from '../common/flows';
 import { element, textOf } from '../common/page';
 import type { HeaderForm } from './noDocumentHeader';
 import type { Kind, NoDocumentFlag } from './noDocumentKinds';
@@ -63,7 +64,7 @@ function isRecord(data: unknown): data is Record<string, unknown> {
 
 /** The form as the stored header of the page's flow has it: kind, warehouse by id, party, texts. */
 export function restoreForm(page: NoDocumentPage): void {
-  const stored: ReceiptHeader | IssueHeader | null = page.flag === 3 ? resultCOMGXAll.get() : DJTypeInfo.get();
+  const stored: ReceiptHeader | IssueHeader | null = page.flag === FLOW.receiptWithoutDocument ? resultCOMGXAll.get() : DJTypeInfo.get();
   if (!isRecord(stored)) return;
   const index = page.kinds.findIndex((kind) => kind.DJTypeID === Number(stored.DJTypeID));
   if (index < 0) return;
@@ -78,7 +79,7 @@ export function restoreForm(page: NoDocumentPage): void {
   if (party === 'free') setValue('freeName', stored.KCOMName);
   // The search field shows the company still picked, which is the one a send quotes.
   if (party === 'search') setValue('customerSearch', page.dealer()?.COMName);
-  if (page.flag === 3) {
+  if (page.flag === FLOW.receiptWithoutDocument) {
     const header = stored as ReceiptHeader;
     chooseBy('warehouseList', page.warehouses, (row) => textOf(row.CKID) === textOf(header.CKID));
     setValue('description', header.Back);

@@ -2,6 +2,8 @@
 // the pre-check with their messages, and the pre-check body with the header record that
 // the commit sends again. Needed only once codes are sent, so pages fetch it then.
 import type { DealerInfo, IssueHeader, ParentCompany, ReceiptHeader, Warehouse } from '../common/keys';
+import * as FLOW from '../common/flows';
+import * as BODY from './inOutBodyNames';
 import { inOutBody, type InOutValues } from './inOutRequests';
 import type { Kind, NoDocumentFlag } from './noDocumentKinds';
 
@@ -58,7 +60,7 @@ export function headerProblem(form: HeaderForm): string | null {
     if (form.searchText === '') return EMPTY_PARTY;
     if (!form.dealer) return NOT_PICKED;
   } else if (party === 'superior') {
-    if (form.flag === 4 && !form.superior) return EMPTY_PARTY;
+    if (form.flag === FLOW.issueWithoutDocument && !form.superior) return EMPTY_PARTY;
   } else if (party === 'retail') {
     const r = form.retail;
     const required: Array<[string, string]> = [
@@ -97,15 +99,15 @@ function party(form: HeaderForm): { BID: Value; KCOMID: Value; KCOMName: string 
 }
 
 export type PreparedHeader =
-  | { flag: 3; body: 3; record: ReceiptHeader }
-  | { flag: 4; body: 4 | 5; record: IssueHeader };
+  | { flag: typeof FLOW.receiptWithoutDocument; body: typeof BODY.receiptCheck; record: ReceiptHeader }
+  | { flag: typeof FLOW.issueWithoutDocument; body: typeof BODY.issueCheck | typeof BODY.retailIssueCheck; record: IssueHeader };
 
 /** The header record the form gives; its values are those the pre-check sends. */
 export function prepareHeader(form: HeaderForm): PreparedHeader {
   const { BID, KCOMID, KCOMName } = party(form);
   const DJTypeID = form.kind.DJTypeID;
   const CKCODE = form.sourceNo;
-  if (form.flag === 3) {
+  if (form.flag === FLOW.receiptWithoutDocument) {
     const record: ReceiptHeader = {
       BID,
       CKCODE,
@@ -116,10 +118,10 @@ export function prepareHeader(form: HeaderForm): PreparedHeader {
       CKID: given(form.warehouse?.CKID),
       CKName: name(form.warehouse?.CKName),
     };
-    return { flag: 3, body: 3, record };
+    return { flag: FLOW.receiptWithoutDocument, body: BODY.receiptCheck, record };
   }
   if (form.kind.party !== 'retail') {
-    return { flag: 4, body: 4, record: { BID, CKCODE, KCOMID, KCOMName, back: form.description, DJTypeID } };
+    return { flag: FLOW.issueWithoutDocument, body: BODY.issueCheck, record: { BID, CKCODE, KCOMID, KCOMName, back: form.description, DJTypeID } };
   }
   const r = form.retail;
   const record: IssueHeader = {
@@ -139,20 +141,20 @@ export function prepareHeader(form: HeaderForm): PreparedHeader {
     GSXYM: r.GSXYM,
     UMobile02: r.UMobile02,
   };
-  return { flag: 4, body: 5, record };
+  return { flag: FLOW.issueWithoutDocument, body: BODY.retailIssueCheck, record };
 }
 
 /** Which pre-check body a prepared header goes out as, with the values its record holds. */
 export type PreCheckRequest =
-  | { body: 3; values: InOutValues<3> }
-  | { body: 4; values: InOutValues<4> }
-  | { body: 5; values: InOutValues<5> };
+  | { body: typeof BODY.receiptCheck; values: InOutValues<typeof BODY.receiptCheck> }
+  | { body: typeof BODY.issueCheck; values: InOutValues<typeof BODY.issueCheck> }
+  | { body: typeof BODY.retailIssueCheck; values: InOutValues<typeof BODY.retailIssueCheck> };
 
 /** The pre-check of a prepared header: the record's values under the body's names. */
 export function preCheckRequest(header: PreparedHeader): PreCheckRequest {
-  if (header.flag === 3) return { body: 3, values: header.record };
+  if (header.flag === FLOW.receiptWithoutDocument) return { body: BODY.receiptCheck, values: header.record };
   const values = { ...header.record, Back: header.record.back };
-  return header.body === 4 ? { body: 4, values } : { body: 5, values };
+  return header.body === BODY.issueCheck ? { body: BODY.issueCheck, values } : { body: BODY.retailIssueCheck, values };
 }
 
 /** The text of that pre-check with the stored codes. */
