@@ -191,7 +191,7 @@ export const allocation = {
     create.addEventListener('click', () => {
       if (!isBusy(create)) this.createWarehouse(create);
     });
-    element('signOut').addEventListener('click', () => history.back());
+    wireBackArrow('signOut');
     const description = element<HTMLTextAreaElement>('description');
     description.addEventListener('keydown', (event) => {
       if (event.key === ' ') event.preventDefault();

@@ -1,5 +1,6 @@
 // The title bar of the product-count pages: the back arrow `goBack`, the title `pageName`
 // and an empty right cell `titleRight`, in one row; the arrow goes back one page.
+import { wireBackArrow } from '../common/page';
 
 export interface PageInfoBar {
   goBack: HTMLElement;
@@ -22,7 +23,7 @@ export function mountPageInfoBar(title: string, screen: string): PageInfoBar {
   goBack.setAttribute('data-testid', `${screen}-back-link`);
   const pageName = cell('pageName', title);
   const titleRight = cell('titleRight');
-  goBack.addEventListener('click', () => history.back());
   document.body.prepend(bar);
+  wireBackArrow('goBack');
   return { goBack, pageName, titleRight };
 }
