@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 async function settingsWith(variables: Record<string, string>) {
   vi.resetModules();
   for (const [name, value] of Object.entries(variables)) vi.stubEnv(name, value);
-  return (await import('./settings')).settings;
+  const { settings } = await import('./settings');
+  const { photoRoots } = await import('./photoRoots');
+  return Object.defineProperties({}, { ...Object.getOwnPropertyDescriptors(settings), ...Object.getOwnPropertyDescriptors(photoRoots) }) as typeof settings & typeof photoRoots;
 }
 
 afterEach(() => {
@@ -25,6 +27,8 @@ describe('settings', () => {
       sabMiddle: s.sabMiddle,
       picRoot: s.picRoot,
       devicePicRoot: s.devicePicRoot,
+      activityPicRoot: s.activityPicRoot,
+      feedbackPicRoot: s.feedbackPicRoot,
       serviceRoot: s.serviceRoot,
       pelmApiRoot: s.pelmApiRoot,
       shellEnv: s.shellEnv,
@@ -37,6 +41,8 @@ describe('settings', () => {
       sabMiddle: '/tevro/erp/sab',
       picRoot: 'http://10.0.0.7:8123/FJ/',
       devicePicRoot: 'http://10.0.0.7:8123/pic/',
+      activityPicRoot: 'http://10.0.0.7:8123/FJHD/',
+      feedbackPicRoot: 'http://10.0.0.7:8123/FJYY/',
       serviceRoot: 'http://10.0.0.7:8123/',
       pelmApiRoot: 'http://10.0.0.7:8123/proxy',
       shellEnv: 'production',
@@ -64,7 +70,10 @@ describe('settings', () => {
       TEVRO_VERSION_NAME: '2.4.0',
       TEVRO_VERSION_CODE: '240',
       TEVRO_WECHAT_CORP_ID: 'wwcorp',
+      TEVRO_ACTIVITY_PIC_ROOT: 'https://img.example.com/FJHD/',
+      TEVRO_FEEDBACK_PIC_ROOT: 'https://img.example.com/FJYY/',
     });
+    expect([s.activityPicRoot, s.feedbackPicRoot]).toEqual(['https://img.example.com/FJHD/', 'https://img.example.com/FJYY/']);
     expect([s.parts_url, s.serviceRoot, s.pelmApiRoot, s.versionName, s.versionCode, s.wechatCorpId]).toEqual([
       'https://parts.example.com/TevroERP',
       'https://svc.example.com/',

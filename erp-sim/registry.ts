@@ -28,6 +28,8 @@ export interface RouteReply {
   status?: number;
   contentType?: string;
   body: string;
+  /** Sent instead of `body` when given (a picture). */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
 }
 
@@ -89,6 +91,28 @@ export function handlersOf(handle: string): string[] {
 /** A route on an exact path, "METHOD /path"; a plain object reply is sent as JSON. */
 export function defineRoutes(defs: Record<string, RouteHandler>): void {
   for (const [key, handler] of Object.entries(defs)) routes.set(key, handler);
+}
+
+/**
+ * A route for every path below a folder, "METHOD /folder/" (a picture folder); an exact
+ * route of `defineRoutes` wins over it.
+ */
+export function defineFolderRoutes(defs: Record<string, RouteHandler>): void {
+  for (const [key, handler] of Object.entries(defs)) folderRoutes.set(key, handler);
+}
+
+const folderRoutes = new Map<string, RouteHandler>();
+
+/** The route of a request: its exact route, else the route of the deepest folder holding it. */
+export function routeOf(method: string, path: string): RouteHandler | undefined {
+  const exact = routes.get(`${method} ${path}`);
+  if (exact) return exact;
+  let best: [string, RouteHandler] | undefined;
+  for (const [key, handler] of folderRoutes) {
+    const folder = key.slice(method.length + 1);
+    if (key.startsWith(`${method} /`) && path.startsWith(folder) && (!best || folder.length > best[0].length)) best = [folder, handler];
+  }
+  return best?.[1];
 }
 
 export function isRouteReply(value: unknown): value is RouteReply {

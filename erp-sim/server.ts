@@ -3,7 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { freshState, type SimState } from './state';
-import { ERP_HANDLER_PATHS, answerOperation, routes, isRouteReply, type OpContext } from './registry';
+import { ERP_HANDLER_PATHS, answerOperation, routeOf, isRouteReply, type OpContext } from './registry';
 import { parseRequestBody } from './xml';
 import './ops/index';
 
@@ -80,7 +80,7 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, status: number, body: string, contentType = 'application/json; charset=utf-8', headers: Record<string, string> = {}): void {
+function send(res: ServerResponse, status: number, body: string | Uint8Array, contentType = 'application/json; charset=utf-8', headers: Record<string, string> = {}): void {
   res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...headers });
   res.end(body);
 }
@@ -201,7 +201,6 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
         parseError = error;
       }
     }
-    const routeKey = `${method} ${path}`;
     // Every request is kept, files and unknown paths too: a test must see a request
     // that went to the wrong place as well as one that went to the right one.
     sim.requests.push({ method, path, query: address.search, headers: req.headers, body, handle: parsed?.handle });
@@ -214,10 +213,10 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       // An operation posted to a handler that does not serve it is unknown there.
       return send(res, 200, JSON.stringify(answerOperation(ctx)));
     }
-    const route = routes.get(routeKey);
+    const route = routeOf(method, path);
     if (route) {
       const out = await route({ method, path, query: address.searchParams, headers: req.headers, body, state: sim.state });
-      if (isRouteReply(out)) return send(res, out.status ?? 200, out.body, out.contentType ?? 'application/json; charset=utf-8', out.headers);
+      if (isRouteReply(out)) return send(res, out.status ?? 200, out.bytes ?? out.body, out.contentType ?? 'application/json; charset=utf-8', out.headers);
       return send(res, 200, JSON.stringify(out));
     }
     if (method === 'GET' && (await serveStatic(res, path === '/' ? '/index.html' : path))) return;

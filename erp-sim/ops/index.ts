@@ -25,3 +25,4 @@ import './partsOrders';
 import './partsFree';
 import './monthlyCount';
 import './fullStockTaking';
+import './activities';

@@ -2,6 +2,7 @@ import '../libs/shellWebview';
 // `common`: the toolkit every screen loads. Members live in small modules beside this
 // file; this object gathers them under the names the screens use.
 import { settings } from '../../../../config/settings';
+import { photoRoots } from '../../../../config/photoRoots';
 import { isAndroid, isInAppShell, isIos, isWechat } from './agent';
 import { ajax, isSuccess } from './ajax';
 import { sendOperation } from './send';
@@ -29,6 +30,12 @@ export const common = {
   },
   get devicePicRoot() {
     return settings.devicePicRoot;
+  },
+  get activityPicRoot() {
+    return photoRoots.activityPicRoot;
+  },
+  get feedbackPicRoot() {
+    return photoRoots.feedbackPicRoot;
   },
   get amapKey() {
     return settings.amapKey;
