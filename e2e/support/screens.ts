@@ -100,6 +100,12 @@ export const SCREENS: readonly Screen[] = [
   { page: 'orderInstalled.html', user: 'sales', ready: id('ledger-order-card') },
   { page: 'orderUnfinished.html', user: 'sales', ready: id('ledger-order-card') },
   { page: 'combineSheet.html', query: 'id=N1001A&mobile=13800001111&code=TW-RO-400', user: 'sales', ready: id('combineSheet-sheet-card') },
+  // Store activities and feedback; the chooser lists what the activity form handed over.
+  { page: 'pageActiveInfo.html', user: 'sales', ready: id('pageActiveInfo-activity-row') },
+  { page: 'pageActiveInfoDetail.html', user: 'sales', ready: `${id('pageActiveInfoDetail-form-select')} option:nth-child(2)` },
+  { page: 'selectActiveName.html', user: 'sales', ready: id('selectActiveName-activity-card') },
+  { page: 'receiveCommentList.html', user: 'sales', ready: id('receiveCommentList-comment-row') },
+  { page: 'receiveComment.html', user: 'sales', ready: '#submit' },
   // The parts app's first view: the portal with the counters of its first reply.
   { page: PARTS_APP_PAGE, user: 'parts', ready: `${id('portal-todayIn-text')}:not(:empty)` },
 ];
