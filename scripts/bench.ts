@@ -118,46 +118,6 @@ function readySelectors(screens: readonly Screen[]): Record<string, string> {
   return Object.fromEntries([[BLANK_FILE, '#reply:not(:empty)'], ...screens.map((s) => [s.page, s.ready])]);
 }
 
-interface ReadyMark {
-  /** ms since the navigation started: the selector first matched. */
-  seen: number;
-  /** ms since the navigation started: the frame holding it was produced. */
-  painted: number;
-}
-
-type ProbeWindow = Window & { __benchReady?: Promise<ReadyMark> };
-
-/**
- * Runs in every document before its own scripts: notes when the page's selector first
- * matches once the page's scripts have run (a mark written in the HTML counts from then),
- * then the end of the frame that paints it (the task after its animation frame).
- */
-function readyProbe(selectors: Record<string, string>): void {
-  const name = location.pathname.slice(location.pathname.lastIndexOf('/') + 1);
-  const selector = selectors[name];
-  if (!selector) return;
-  (window as ProbeWindow).__benchReady = new Promise<ReadyMark>((done) => {
-    let scriptsRun = false;
-    const check = () => {
-      if (!scriptsRun || !document.querySelector(selector)) return;
-      observer.disconnect();
-      const seen = performance.now();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done({ seen, painted: performance.now() });
-        channel.port2.postMessage(null);
-      });
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
-    // Module scripts have run when the document's content is loaded.
-    document.addEventListener('DOMContentLoaded', () => {
-      scriptsRun = true;
-      check();
-    });
-  });
-}
-
 /** One load, in ms since its navigation started. */
 interface ReadyRun {
   /** The frame holding the reply was produced. */
@@ -171,28 +131,60 @@ interface ReadyRun {
   answered?: number;
 }
 
+/** The binding the probe reports through: nothing of the harness runs in the page meanwhile. */
+const REPORT = '__benchReport';
+
+/**
+ * Runs in every document before its own scripts: notes when the page's selector first
+ * matches once the page's scripts have run (a mark written in the HTML counts from then),
+ * then reports the end of the frame that paints it (the task after its animation frame).
+ */
+function readyProbe({ selectors, report }: { selectors: Record<string, string>; report: string }): void {
+  const name = location.pathname.slice(location.pathname.lastIndexOf('/') + 1);
+  const selector = selectors[name];
+  if (!selector) return;
+  let scriptsRun = false;
+  const painted = () => {
+    const html = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+      (entry) => entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest',
+    );
+    (window as unknown as Record<string, (run: ReadyRun) => void>)[report]({
+      painted: performance.now(),
+      html: html?.responseEnd ?? 0,
+      scripts: html?.domContentLoadedEventStart ?? 0,
+      sent: request?.startTime,
+      answered: request?.responseEnd,
+    });
+  };
+  const check = () => {
+    if (!scriptsRun || !document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = painted;
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  // Module scripts have run when the document's content is loaded.
+  document.addEventListener('DOMContentLoaded', () => {
+    scriptsRun = true;
+    check();
+  });
+}
+
+/** The next report of the probe, by page file name. */
+const reports = new Map<string, (run: ReadyRun) => void>();
+
 async function readyTime(page: Page, address: string): Promise<ReadyRun> {
+  const name = new URL(address).pathname.split('/').pop()!;
+  const reported = new Promise<ReadyRun>((done) => reports.set(name, done));
+  // Nothing is evaluated in the page until it reports: the harness' own scripts would
+  // otherwise run on its main thread while it loads.
   await page.goto(address, { waitUntil: 'commit' });
-  return withTimeout(
-    `first reply of ${address}`,
-    page.evaluate(async () => {
-      const ready = (window as ProbeWindow).__benchReady;
-      if (!ready) throw new Error(`no probe on ${location.pathname}`);
-      const mark = await ready;
-      const html = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      const request = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
-        (entry) => entry.initiatorType === 'fetch' || entry.initiatorType === 'xmlhttprequest',
-      );
-      return {
-        painted: mark.painted,
-        html: html?.responseEnd ?? 0,
-        scripts: html?.domContentLoadedEventStart ?? 0,
-        sent: request?.startTime,
-        answered: request?.responseEnd,
-      };
-    }),
-    READY_TIMEOUT_MS,
-  );
+  return withTimeout(`first reply of ${address}`, reported, READY_TIMEOUT_MS).finally(() => reports.delete(name));
 }
 
 const median0 = (values: number[]) => (values.length ? median(values).toFixed(0) : '-');
@@ -443,7 +435,10 @@ async function measureInBrowser(browser: Browser, sim: Sim): Promise<void> {
     });
     // The script runner names inner functions through a helper of its own; the probe's run in the page.
     await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    await context.addInitScript(readyProbe, readySelectors(CHOSEN.screens));
+    await context.exposeBinding(REPORT, ({ frame }, run: ReadyRun) => {
+      reports.get(new URL(frame.url()).pathname.split('/').pop()!)?.(run);
+    });
+    await context.addInitScript(readyProbe, { selectors: readySelectors(CHOSEN.screens), report: REPORT });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
