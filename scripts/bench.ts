@@ -372,6 +372,10 @@ const framesSettled = (page: Page) =>
       ),
   );
 
+/** The binding the page calls once the frame of its 300th row is painted. */
+const CAPTURED = '__benchCaptured';
+let onCaptured: (() => void) | undefined;
+
 /** 18-digit logistics codes, distinct, none of them the stand-in's. */
 const benchCode = (n: number) => `9${String(n).padStart(17, '0')}`;
 
@@ -387,13 +391,28 @@ async function captureRun(page: Page, cdp: CDPSession, address: string, document
   // layout change would add a hover hit test to the frame.
   await page.mouse.move(-10, -10);
   await framesSettled(page);
-  const events = await traced(cdp, async () => {
-    await page.press(id('singleEntryDetail-code-input'), 'Enter');
-    await page.waitForFunction(() => document.getElementById('scannedCount')?.textContent === '300', undefined, {
-      timeout: STEP_TIMEOUT_MS,
-      polling: 250,
+  // The page itself says when the 300th row's frame is painted: a harness script polling
+  // it would run on the main thread inside the window measured.
+  await page.evaluate((binding) => {
+    const counter = document.getElementById('scannedCount')!;
+    const observer = new MutationObserver(() => {
+      if (counter.textContent !== '300') return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window as unknown as Record<string, () => void>)[binding]();
+          channel.port2.postMessage(null);
+        }),
+      );
     });
-    await framesSettled(page);
+    observer.observe(counter, { childList: true, characterData: true, subtree: true });
+  }, CAPTURED);
+  const captured = new Promise<void>((done) => (onCaptured = done));
+  const events = await traced(cdp, async () => {
+    // The field has the focus since it was filled.
+    await page.keyboard.press('Enter');
+    await withTimeout('the 300th capture', captured);
   });
   const storedCount = await page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length, documentCode);
   if (storedCount !== 300) throw new Error(`the 300th code was not stored (${storedCount} stored)`);
@@ -438,6 +457,7 @@ async function measureInBrowser(browser: Browser, sim: Sim): Promise<void> {
     await context.exposeBinding(REPORT, ({ frame }, run: ReadyRun) => {
       reports.get(new URL(frame.url()).pathname.split('/').pop()!)?.(run);
     });
+    await context.exposeBinding(CAPTURED, () => onCaptured?.());
     await context.addInitScript(readyProbe, { selectors: readySelectors(CHOSEN.screens), report: REPORT });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
