@@ -10,6 +10,7 @@
 //                                       the blank page; add --capture for the capture too
 //   BENCH_RUNS=n                        n runs per measure (5 for every screen, 15 for a few)
 //   BENCH_TRACE=file                    the last capture's trace, for the browser's performance panel
+//   BENCH_BUILT=1                       measure the last build as it stands (to try a change to it by hand)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -520,7 +521,7 @@ function printTable(): void {
 async function main(): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is missing: install the Debian package "chromium" or set TEVRO_CHROMIUM');
-  await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
+  if (process.env.BENCH_BUILT !== '1') await build({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
   measurePayload();
   // Written after the payload was measured: the blank page is no screen.
   mkdirSync(outDir, { recursive: true });
