@@ -10,9 +10,9 @@ const PARTS_APP_PAGE = resolve(root, 'hybrid/html/index.html');
 
 // Every screen is one HTML file in hybrid/html; the shell's browser host is index.html.
 // The parts app is built on its own (below), so its libraries never reshape the chunks
-// that the plain screens share.
-function pages(): Record<string, string> {
-  const input: Record<string, string> = { shell: resolve(root, 'index.html') };
+// of the plain screens.
+function screens(): Record<string, string> {
+  const input: Record<string, string> = {};
   const dir = resolve(root, 'hybrid/html');
   if (existsSync(dir)) {
     for (const file of readdirSync(dir)) {
@@ -33,6 +33,43 @@ function baseConfig(): UserConfig {
       // Android System WebView 80+ and iOS 13+ Safari.
       target: ['chrome80', 'safari13'],
       modulePreload: { polyfill: false },
+    },
+  };
+}
+
+/** Screens built at the same time; each build is short, and more only crowd the machine. */
+const SCREEN_BUILDS_AT_ONCE = 4;
+
+// Each screen is built on its own, into one script holding exactly what it uses (and the
+// chunks it loads later, such as a picker's data). A chunk shared by many screens carries
+// the union of what all of them use, costs each screen its own gzip frame and import glue,
+// and its split points move whenever another screen starts sharing a module; the screens
+// are files of the app package, so a shared chunk saves no download.
+function screenBuilds(): Plugin {
+  let resolved: ResolvedConfig;
+  return {
+    name: 'screen-builds',
+    apply: 'build',
+    configResolved(config) {
+      resolved = config;
+    },
+    async closeBundle() {
+      const base = baseConfig();
+      const queue = Object.entries(screens());
+      const next = async (): Promise<void> => {
+        const entry = queue.shift();
+        if (!entry) return;
+        await build({
+          ...base,
+          configFile: false,
+          logLevel: resolved.logLevel === 'info' ? 'warn' : resolved.logLevel,
+          mode: resolved.mode,
+          publicDir: false,
+          build: { ...base.build, outDir: resolved.build.outDir, emptyOutDir: false, rolldownOptions: { input: { [entry[0]]: entry[1] } } },
+        });
+        await next();
+      };
+      await Promise.all(Array.from({ length: SCREEN_BUILDS_AT_ONCE }, next));
     },
   };
 }
@@ -123,33 +160,13 @@ function prefetchPartsViews(): Plugin {
 
 export default defineConfig({
   ...baseConfig(),
-  plugins: [vue(), namedPictures(), partsAppBuild()],
+  plugins: [vue(), namedPictures(), screenBuilds(), partsAppBuild()],
   build: {
     ...baseConfig().build,
     // Builds running side by side (tests of several work trees) each use their own folder.
     outDir: process.env.TEVRO_OUT_DIR ?? 'dist',
     emptyOutDir: true,
-    rolldownOptions: {
-      input: pages(),
-      output: {
-        // Each shared file costs a screen its own gzip frame and import glue, and the split
-        // points move whenever another screen starts sharing a module. So the toolkit every
-        // screen loads (elements, storage keys, bodies, sending, settings, the shell glue, the
-        // bridge, the receipt and issue requests) is one chunk, and the scan list with the
-        // loader of later chunks another.
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: 'scanFlow', test: /scripts\/shared\/scanList\.ts$/ },
-            // The loader of later chunks, apart: screens that load parts later need it without the scan list.
-            { name: 'loader', test: /vite\/preload-helper(\.js)?$/ },
-            {
-              name: 'kit',
-              test: /(config\/(settings|shellMarker)|libs\/(shellWebview|hostChannel|pageBridge)|common\/(agent|ajax|dom|flows|keys|mask|page|query|requestBody|send|storage|text)|operations\/warehouse|shared\/(documentRecord|inOutRequests))\.ts$/,
-            },
-          ],
-        },
-      },
-    },
+    // The shell's host page; the screens and the parts app are built after it (above).
+    rolldownOptions: { input: { shell: resolve(root, 'index.html') } },
   },
 });
