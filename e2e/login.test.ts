@@ -1,5 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { accountOf, signIn as signInToken, userInfo } from '../erp-sim/ops/signin';
 import { attrsOf, dialogsOf, useRoad } from './support/harness';
 
 const road = useRoad();
@@ -271,5 +272,31 @@ describe('the remembered sign-in in the app shell', () => {
     // The stored account is still shown.
     expect(await frame.inputValue('#userName')).toBe('keeper');
     expect(dialogsOf(page)).toEqual([]);
+  });
+});
+
+describe('a sign-in in flight', () => {
+  it.each([
+    ['the login', 'LoginMobileJSON'],
+    ['the user record', 'GetUserInfoTevCK'],
+  ])('ignores more taps and Enter while %s is held: one login and one user record', async (_case, held) => {
+    const page = await openLogin();
+    const reply =
+      held === 'LoginMobileJSON'
+        ? { state: 1, result: signInToken(road.sim.state, 'keeper') }
+        : userInfo(road.sim.state, accountOf(road.sim.state, 'keeper')!);
+    road.script({ handle: held, reply, hold: true });
+    await page.fill('#userName', 'keeper');
+    await page.fill('#password', '123456');
+    await page.click('#loginBtn');
+    await road.received(held);
+    await page.dblclick('#loginBtn', { force: true });
+    await page.press('#password', 'Enter');
+    await road.release();
+    await page.waitForURL(/home\.html$/);
+    // The home asks for the user record itself; the sign-in page asked once.
+    const fromLogin = (handle: string) => road.erpRequests(handle).filter((r) => String(r.headers.referer ?? '').includes('/login.html'));
+    expect(fromLogin('LoginMobileJSON')).toHaveLength(1);
+    expect(fromLogin('GetUserInfoTevCK')).toHaveLength(1);
   });
 });

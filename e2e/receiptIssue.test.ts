@@ -481,3 +481,35 @@ describe('issue against a document', () => {
     expect(parseRequestBody(request.body).rows).toEqual([{ tag: 'CPRKS', attrs: [['WLNO', RO600_IN]] }]);
   });
 });
+
+describe('presses repeated while a request is held', () => {
+  it('the live check: Enter twice for one code sends one check and takes the code without 有重复物流码', async () => {
+    const page = await receiptOpen();
+    await page.click(id('singleEntryDetail-scan-tab'));
+    await page.click(id('singleEntryDetail-livecheck-button'));
+    road.script({ handle: 'GetCPWLINFOQ', reply: { state: 1 }, hold: true });
+    await typeCode(page, RO400_OUT[0]);
+    await road.received('GetCPWLINFOQ');
+    await page.press(id('singleEntryDetail-code-input'), 'Enter');
+    await road.release();
+    await expect.poll(() => stored(page, 'RK202603045')).toEqual([RO400_OUT[0]]);
+    expect(await rowsOf(page)).toHaveLength(1);
+    expect(road.erpRequests('GetCPWLINFOQ')).toHaveLength(1);
+    expect(dialogsOf(page)).toEqual([]);
+  });
+
+  it('the hand-off: pressed and confirmed again before the reply, it is sent once', async () => {
+    const page = await receiptOpen();
+    await captureAll(page, [RO400_OUT[0]]);
+    await page.click(id('singleEntryDetail-document-tab'));
+    road.script({ handle: 'GetCPWT', reply: { state: 1, result: '已提交给工程师处理，请耐心等待' }, hold: true });
+    await page.click(id('singleEntryDetail-handoff-button'));
+    await page.click(id('scanList-dialog-yes'));
+    await road.received('GetCPWT');
+    await page.click(id('singleEntryDetail-handoff-button'), { force: true });
+    if (await page.isVisible(id('scanList-dialog-yes'))) await page.click(id('scanList-dialog-yes'));
+    await road.release();
+    await expect.poll(() => dialogsOf(page)).toEqual(['已提交给工程师处理，请耐心等待']);
+    expect(road.erpRequests('GetCPWT')).toHaveLength(1);
+  });
+});

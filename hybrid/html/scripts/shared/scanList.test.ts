@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseRequestBody } from '../../../../erp-sim/xml';
 import { stubFetch, type FetchAnswer } from '../testing/fetchFake';
 import { backCode, backCode2, judgmentBeforeStorage, judgmentFlow } from '../common/keys';
+import { BUSY_MESSAGE } from '../common/ajax';
 import { jsonKey } from '../common/storage';
 import {
   DELETE_QUESTION,
@@ -13,6 +14,7 @@ import {
   OPEN_QUANTITY_MESSAGE,
   ROWS_AT_A_TIME,
   ROW_LIMIT_MESSAGE,
+  STORAGE_FULL_MESSAGE,
   createScanList,
   judgmentReview,
   type ScanListOptions,
@@ -25,6 +27,8 @@ interface Sent {
   handle: string;
   attrs: Record<string, string>;
   answer(reply: unknown): Promise<void>;
+  /** The connection breaks: no reply at all. */
+  fail(): Promise<void>;
 }
 
 let sent: Sent[] = [];
@@ -47,6 +51,10 @@ beforeEach(() => {
           attrs,
           async answer(reply) {
             resolve({ json: reply });
+            await settle();
+          },
+          async fail() {
+            resolve('network');
             await settle();
           },
         });
@@ -524,16 +532,50 @@ describe('the live check', () => {
     expect(p.field.value).toBe('692');
   });
 
-  it('codes under check at once never pass the open quantity nor enter twice', async () => {
+  it('codes under check at once never pass the open quantity', async () => {
     const p = page({ limits: [{ max: () => 2, message: OPEN_QUANTITY_MESSAGE, clearsField: true }] });
     p.list.open();
     liveOn(p);
-    for (const code of [A, A, B, C]) p.type(code);
-    expect(sent).toHaveLength(4);
+    for (const code of [A, B, C]) p.type(code);
+    expect(sent).toHaveLength(3);
     for (const request of sent) await request.answer({ state: 1 });
     expect(p.stored()).toEqual([A, B]);
     expect(p.shown()).toEqual([`2、物流码：${B}`, `1、物流码：${A}`]);
-    expect(alerts()).toEqual([DUPLICATE_MESSAGE, OPEN_QUANTITY_MESSAGE]);
+    expect(alerts()).toEqual([OPEN_QUANTITY_MESSAGE]);
+  });
+
+  it('a code pressed again while its check is awaited is sent once, taken once and never called listed', async () => {
+    const p = page();
+    p.list.open();
+    liveOn(p);
+    p.type(A);
+    p.type(A);
+    p.list.capture(A, 'scanned');
+    expect(sent.map((s) => s.attrs.CPNO)).toEqual([A]);
+    await sent[0].answer({ state: 1 });
+    expect(alerts()).toEqual([]);
+    expect(p.stored()).toEqual([A]);
+    // Once taken, the same code is a listed one again.
+    p.type(A);
+    expect(sent).toHaveLength(1);
+    expect(alerts()).toEqual([DUPLICATE_MESSAGE]);
+  });
+
+  it.each([
+    ['a refusal', (r: Sent) => r.answer({ state: 0, result: '该物流码不存在' }), '该物流码不存在'],
+    ['a failed request', (r: Sent) => r.fail(), BUSY_MESSAGE],
+  ])('%s ends the check: the same code is checked again and taken', async (_case, end, message) => {
+    const p = page();
+    p.list.open();
+    liveOn(p);
+    p.type(A);
+    await end(sent[0]);
+    expect(alerts()).toEqual([message]);
+    expect(p.stored()).toBeNull();
+    p.type(A);
+    expect(sent).toHaveLength(2);
+    await sent[1].answer({ state: 1 });
+    expect(p.stored()).toEqual([A]);
   });
 
   it('codes under check at once never pass the 300 rows', async () => {
@@ -546,5 +588,72 @@ describe('the live check', () => {
     for (const request of sent) await request.answer({ state: 1 });
     expect(p.stored()).toHaveLength(300);
     expect(alerts()).toEqual([ROW_LIMIT_MESSAGE]);
+  });
+});
+
+describe('a full phone storage', () => {
+  /** Storage refuses every write of the named key, as a full phone does, until freed. */
+  function fillStorage(key: string) {
+    const write = localStorage.setItem.bind(localStorage);
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((name: string, value: string) => {
+      if (name === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      write(name, value);
+    });
+    return { free: () => spy.mockRestore() };
+  }
+
+  it.each([
+    ['typed', (p: ReturnType<typeof page>) => p.type(B), B],
+    ['scanned', (p: ReturnType<typeof page>) => p.list.capture(B, 'scanned'), ''],
+  ])('a %s code is not taken while the list cannot be stored, and is taken once space is freed', (_case, capture, fieldAfter) => {
+    localStorage.setItem('wlno3', JSON.stringify([A]));
+    const p = page();
+    p.list.open();
+    const storage = fillStorage('wlno3');
+    capture(p);
+    expect(alerts()).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(p.stored()).toEqual([A]);
+    expect(p.shown()).toEqual([`1、物流码：${A}`]);
+    expect(p.list.codes()).toEqual([A]);
+    expect(p.field.value).toBe(fieldAfter);
+    storage.free();
+    capture(p);
+    expect(alerts()).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(p.stored()).toEqual([A, B]);
+    expect(p.shown()).toEqual([`2、物流码：${B}`, `1、物流码：${A}`]);
+  });
+
+  it('a code checked live whose write fails is not taken, and is checked again after space is freed', async () => {
+    const p = page();
+    p.list.open();
+    p.$('scanCheck').click();
+    const storage = fillStorage('wlno3');
+    p.type(A);
+    await sent[0].answer({ state: 1 });
+    expect(alerts()).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(p.stored()).toBeNull();
+    expect(p.shown()).toEqual([]);
+    storage.free();
+    p.type(A);
+    await sent[1].answer({ state: 1 });
+    expect(p.stored()).toEqual([A]);
+  });
+
+  it('during the review, a verdict list that cannot be stored takes nothing and puts the stored list back', () => {
+    const resultC = [{ WLNO: A, SFID: '0' }];
+    backCode.set('3');
+    storeAnalysis({ state: 1, BTID: 7, resultC });
+    const p = page();
+    p.list.open();
+    const storage = fillStorage(judgmentBeforeStorage.name);
+    p.type(B);
+    expect(alerts()).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(p.stored()).toEqual([A]);
+    expect((judgmentBeforeStorage.get() as { resultC: unknown[] }).resultC).toEqual(resultC);
+    expect(p.shown()).toEqual([`1、物流码：${A}`]);
+    storage.free();
+    p.type(B);
+    expect(p.stored()).toEqual([A, B]);
+    expect((judgmentBeforeStorage.get() as { resultC: unknown[] }).resultC).toEqual([...resultC, { WLNO: B, SFID: '0' }]);
   });
 });

@@ -24,6 +24,7 @@ export const DELETE_QUESTION = '是否删除此物流码？';
 export const HAND_OFF_QUESTION = '确认提交错误？';
 export const LIVE_OFF_TEXT = '点击开启实时扫码验证';
 export const LIVE_ON_TEXT = '点击关闭实时扫码验证';
+export const STORAGE_FULL_MESSAGE = '手机存储空间已满，物流码未保存，请清理后重试';
 
 /** Rows put in the page at a time, newest first. */
 export const ROWS_AT_A_TIME = 50;
@@ -212,6 +213,8 @@ export function createScanList(options: ScanListOptions): ScanList {
   let kept: string[] | null = null;
   let review: ReviewRows | null = null;
   let live = false;
+  /** Codes whose live check awaits its reply. */
+  const checking = new Set<string>();
   let handedOff = false;
   /** Verdicts of the listed review, by position in the stored list. */
   let verdicts: readonly ReviewRow[] | undefined;
@@ -335,16 +338,45 @@ export function createScanList(options: ScanListOptions): ScanList {
     return null;
   }
 
-  function accept(code: string, source: Source): void {
-    codes.push(code);
-    present.add(code);
-    // Stored the moment it is accepted, and never twice.
-    if (kept && !kept.includes(code)) kept.push(code);
-    store.set(kept ?? codes);
+  /**
+   * Stores the list with the new code (and its review row). A write the phone's storage
+   * refuses (it is full) leaves what is stored as it was and gives false: a code counts as
+   * captured only once it is stored.
+   */
+  function storeWith(code: string): boolean {
+    const before = stored();
+    // Never stored twice.
+    const next = kept && kept.includes(code) ? kept : [...before, code];
+    try {
+      store.set(next);
+    } catch {
+      return false;
+    }
     if (review) {
       review.rows.push(newReviewRow(code));
-      review.save();
+      try {
+        review.save();
+      } catch {
+        review.rows.pop();
+        try {
+          store.set(before);
+        } catch {
+          // The shorter list cannot fail where the longer one was written.
+        }
+        return false;
+      }
     }
+    if (kept) kept = next;
+    return true;
+  }
+
+  function accept(code: string, source: Source): void {
+    if (!storeWith(code)) {
+      alert(STORAGE_FULL_MESSAGE);
+      return;
+    }
+    codes.push(code);
+    present.add(code);
     const row = rowNode(codes.length, code, false);
     if (review) row.dataset.sfid = '0';
     list.insertBefore(row, list.firstChild);
@@ -373,7 +405,13 @@ export function createScanList(options: ScanListOptions): ScanList {
       accept(text, source);
       return;
     }
+    // One check per code: pressed again while its reply is awaited, the code is not sent
+    // again (nor refused as listed); the reply or the failed request ends the check.
+    if (checking.has(text)) return;
+    checking.add(text);
+    const checked = () => checking.delete(text);
     sendOperation(GetCPWLINFOQ, { CPNO: text }, (reply: ErpReply) => {
+      checked();
       if (!isSuccess(reply.state)) {
         alertRefusal(reply);
         return;
@@ -387,7 +425,7 @@ export function createScanList(options: ScanListOptions): ScanList {
         return;
       }
       accept(text, source);
-    });
+    }, undefined, checked);
   }
 
   function scan(): void {
