@@ -19,7 +19,10 @@ import {
 import { alertRefusal, dropBackslashes, element, fieldValue, isBusy, isRefusal, isSuccess, openPage, startBusy, textOf, wireBackArrow } from './common/page';
 import { MaxMe } from './common/maxMe';
 import { sendSqlText } from './common/sqlText';
-import { createScanList, judgmentReview, showScanTab, type ScanList } from './shared/scanList';
+import { engineerHandOff } from './shared/scanHandOff';
+import { createScanList, showScanTab, type ScanList } from './shared/scanList';
+import { liveCheck } from './shared/scanLiveCheck';
+import { judgmentReview, reviewOnce } from './shared/scanReview';
 import { ANALYSIS_BTID, TRANSFER_FLAG, sendTransfer, temporaryWarehouseStatement } from './shared/transferRequests';
 
 export const CREATED = '创建成功！';
@@ -73,22 +76,22 @@ export const allocation = {
     }
     const list = createScanList({
       store: allocationCodes,
-      marker: { key: backCode2, value: '5' },
-      review: judgmentReview(TRANSFER_FLAG),
-      isError: (row) => textOf(row.SFID).trim() !== '0',
-      newReviewRow: (code) => ({ WLNO: code, SFID: '0', SFBack: ADDED_ON_RETURN }),
-      reviewStaysLive: false,
-      onReviewListed: () => backCode2.remove(),
-      handOffReason: HAND_OFF_REASON,
+      review: reviewOnce({
+        marker: { key: backCode2, value: '5' },
+        source: judgmentReview(TRANSFER_FLAG),
+        isError: (row) => textOf(row.SFID).trim() !== '0',
+        newReviewRow: (code) => ({ WLNO: code, SFID: '0', SFBack: ADDED_ON_RETURN }),
+        onListed: () => backCode2.remove(),
+      }),
+      liveCheck: liveCheck(element('scanCheck')),
+      handOff: engineerHandOff(element('errorHalding'), HAND_OFF_REASON),
       filterTyping: true,
       scan: (take) => window.pageBridge.scanCode((data) => take(textOf(data?.resp_result))),
       elements: {
         field: element<HTMLInputElement>('codeTxt'),
         list: element('codeList'),
         clearIcon: element('codeClear'),
-        liveSwitch: element('scanCheck'),
         scanButton: element('scanCode'),
-        handOff: element('errorHalding'),
       },
     });
     this.scanList = list;

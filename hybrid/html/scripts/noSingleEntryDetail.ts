@@ -24,7 +24,10 @@ import { sendPreCheck } from './shared/inOutRequests';
 import type { PreparedHeader } from './shared/noDocumentHeader';
 import { NO_DOCUMENT_KINDS, type Kind, type NoDocumentFlag } from './shared/noDocumentKinds';
 import type { RetailDelivery } from './shared/retailDelivery';
-import { createScanList, judgmentReview, showScanTab, type ScanList } from './shared/scanList';
+import { engineerHandOff } from './shared/scanHandOff';
+import { createScanList, showScanTab, type ScanList } from './shared/scanList';
+import { liveCheck } from './shared/scanLiveCheck';
+import { judgmentReview, reviewOnReturn } from './shared/scanReview';
 
 type FormRules = typeof import('./shared/noDocumentForm');
 
@@ -101,18 +104,16 @@ export const noSingleEntryDetail = {
 
     const list = createScanList({
       store: receipt ? wlno3 : wlno4,
-      marker: { key: backCode, value: String(this.flag) },
-      review: judgmentReview(this.flag),
-      handOffReason: receipt ? '无单入库出错' : '无单出库出错',
+      review: reviewOnReturn({ marker: { key: backCode, value: String(this.flag) }, source: judgmentReview(this.flag) }),
+      liveCheck: liveCheck(element('scanCheck')),
+      handOff: engineerHandOff(element('errorHalding'), receipt ? '无单入库出错' : '无单出库出错'),
       scan: (take) => window.pageBridge.scanCode((data) => take(textOf(data?.resp_result))),
       elements: {
         field: field('codeTxt'),
         list: element('codeList'),
         clearIcon: element('codeClear'),
-        liveSwitch: element('scanCheck'),
         submit: element('submit2'),
         scanButton: element('scanCode'),
-        handOff: element('errorHalding'),
       },
     });
     this.scanList = list;

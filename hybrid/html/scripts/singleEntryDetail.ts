@@ -21,7 +21,10 @@ import {
 } from './shared/documentRecord';
 import * as BODY from './shared/inOutBodyNames';
 import { sendPreCheck } from './shared/inOutRequests';
-import { OPEN_QUANTITY_MESSAGE, createScanList, judgmentReview, showScanTab, type ScanList } from './shared/scanList';
+import { engineerHandOff } from './shared/scanHandOff';
+import { OPEN_QUANTITY_MESSAGE, createScanList, showScanTab, type ScanList } from './shared/scanList';
+import { liveCheck } from './shared/scanLiveCheck';
+import { judgmentReview, reviewOverStoredList } from './shared/scanReview';
 
 const CANCEL_QUESTION = '确认取消订单吗？';
 const MISSING_DOCUMENT = '没有找到这张单据，请返回单据列表重新打开';
@@ -90,11 +93,10 @@ export const SingleEntryDetail = {
     const list = createScanList({
       store: jsonKey<string[]>(this.code),
       limits: [{ max: () => openQuantity(this.record), message: OPEN_QUANTITY_MESSAGE, clearsField: true }],
-      marker: { key: backCode, value: String(this.flag) },
-      review: judgmentReview(this.flag, this.code),
       // This page lists the verdicts over its stored list without rewriting it.
-      reviewRewritesStore: false,
-      handOffReason: `${this.code}出错`,
+      review: reviewOverStoredList({ marker: { key: backCode, value: String(this.flag) }, source: judgmentReview(this.flag, this.code) }),
+      liveCheck: liveCheck(element('scanCheck')),
+      handOff: engineerHandOff(element('errorHalding'), `${this.code}出错`),
       filterTyping: true,
       scan: (take) => this.openScanner(take),
       onChange: (count) => setText('scannedCount', count),
@@ -102,10 +104,8 @@ export const SingleEntryDetail = {
         field: element<HTMLInputElement>('codeTxt'),
         list: element('codeList'),
         clearIcon: element('codeClear'),
-        liveSwitch: element('scanCheck'),
         submit: element('submit2'),
         scanButton: element('scanCode'),
-        handOff: element('errorHalding'),
       },
     });
     this.scanList = list;

@@ -4,9 +4,10 @@
 import '../libs/pageBridge';
 import type { ErpReply } from '../common/ajax';
 import { alertRefusal, confirmThen, element, isSuccess, startBusy, wireBackArrow } from '../common/page';
-import { backCode } from '../common/keys';
 import type { JsonKey } from '../common/storage';
+import { engineerHandOff } from './scanHandOff';
 import { createScanList, type ScanList } from './scanList';
+import { liveCheck } from './scanLiveCheck';
 
 export const CLEAR_QUESTION = '是否清空所有物流码？';
 export const COUNT_HAND_OFF_REASON = '盘点出错';
@@ -28,19 +29,15 @@ export function mountCountScan(options: CountScanOptions): ScanList {
     // The page's own limit, named in its message.
     rowLimit: Number.MAX_SAFE_INTEGER,
     limits: [{ max: () => options.rowLimit, message: `您好,您现在已经录入${options.rowLimit}台机器,为确保数据正常上传,请及时上传!` }],
-    // These pages have no review: a review source that never has rows lists none.
-    marker: { key: backCode, value: 'count' },
-    review: { load: () => null },
-    handOffReason: COUNT_HAND_OFF_REASON,
+    liveCheck: liveCheck(element('scanCheck')),
+    handOff: engineerHandOff(element('errorHalding'), COUNT_HAND_OFF_REASON),
     filterTyping: true,
     scan: (take) => window.pageBridge.scanCode((data) => take(String(data?.resp_result ?? ''))),
     elements: {
       field: element<HTMLInputElement>('codeTxt'),
       list: element('codeList'),
       clearIcon: element('codeClear'),
-      liveSwitch: element('scanCheck'),
       scanButton: element('scanCode'),
-      handOff: element('errorHalding'),
     },
   });
   list.open();

@@ -8,17 +8,19 @@ import {
   DELETE_QUESTION,
   DUPLICATE_MESSAGE,
   FORM_MESSAGE,
-  HAND_OFF_QUESTION,
-  LIVE_OFF_TEXT,
-  LIVE_ON_TEXT,
   OPEN_QUANTITY_MESSAGE,
   ROWS_AT_A_TIME,
   ROW_LIMIT_MESSAGE,
   STORAGE_FULL_MESSAGE,
   createScanList,
-  judgmentReview,
   type ScanListOptions,
 } from './scanList';
+import { HAND_OFF_QUESTION, engineerHandOff } from './scanHandOff';
+import { LIVE_OFF_TEXT, LIVE_ON_TEXT, liveCheck } from './scanLiveCheck';
+import { judgmentReview, reviewOnReturn, reviewOnce, reviewOverStoredList, type ReviewSource } from './scanReview';
+
+/** The review of the receipt without a document, listed on its marker "3". */
+const onReturn = (source: ReviewSource = judgmentReview(3)) => reviewOnReturn({ marker: { key: backCode, value: '3' }, source });
 
 // ---- the network edge ----------------------------------------------------------------
 
@@ -100,18 +102,16 @@ function page(overrides: Partial<ScanListOptions> = {}, key = 'wlno3') {
   const camera = vi.fn();
   const list = createScanList({
     store,
-    marker: { key: backCode, value: '3' },
-    review: judgmentReview(3),
-    handOffReason: '无单入库出错',
+    review: onReturn(),
+    liveCheck: liveCheck($('scanCheck')),
+    handOff: engineerHandOff($('errorHalding'), '无单入库出错'),
     scan: camera,
     elements: {
       field: $('codeTxt') as HTMLInputElement,
       list: $('rows'),
       clearIcon: $('clear'),
-      liveSwitch: $('scanCheck'),
       submit: $('submit2'),
       scanButton: $('scanCode'),
-      handOff: $('errorHalding'),
     },
     ...overrides,
   });
@@ -342,7 +342,7 @@ describe('returning from the review', () => {
     localStorage.setItem('RK1', JSON.stringify([D, A]));
     backCode.set('1');
     storeAnalysis({ code: 'RK1', res: { state: 1, BTID: 7, resultC } }, 1);
-    const p = page({ marker: { key: backCode, value: '1' }, review: judgmentReview(1, 'RK1'), reviewRewritesStore: false }, 'RK1');
+    const p = page({ review: reviewOverStoredList({ marker: { key: backCode, value: '1' }, source: judgmentReview(1, 'RK1') }) }, 'RK1');
     expect(p.list.open()).toBe(true);
     expect(p.shown()).toEqual([`3、物流码：${C}`, `2、物流码：${B}`, `1、物流码：${A}`]);
     expect(p.red()).toEqual([B]);
@@ -373,7 +373,7 @@ describe('returning from the review', () => {
     storeAnalysis(judgment, flowFlag, batch);
     localStorage.setItem('wlno3', JSON.stringify([D, A]));
     const before = localStorage.getItem('judgmentBeforeStorage');
-    const p = page({ review });
+    const p = page({ review: onReturn(review) });
     expect(p.list.open()).toBe(false);
     expect(p.shown()).toEqual([`2、物流码：${A}`, `1、物流码：${D}`]);
     expect(p.red()).toEqual([]);
@@ -389,11 +389,12 @@ describe('returning from the review', () => {
     storeAnalysis({ state: 1, BTID: 7, resultC: [{ WLNO: A, SFID: '2' }, { WLNO: B, SFID: '0' }] }, 7);
     const p = page(
       {
-        marker: { key: backCode2, value: '5' },
-        review: judgmentReview(7),
-        isError: (row) => String(row.SFID) !== '0',
-        reviewStaysLive: false,
-        onReviewListed: () => backCode2.remove(),
+        review: reviewOnce({
+          marker: { key: backCode2, value: '5' },
+          source: judgmentReview(7),
+          isError: (row) => String(row.SFID) !== '0',
+          onListed: () => backCode2.remove(),
+        }),
       },
       'allocation',
     );

@@ -1,7 +1,8 @@
 // The list of captured logistics codes of every warehouse scan page. Each page gives its
-// storage key, limits, return marker, review rows, capture channel and hand-off reason;
-// the tests a new code passes, the stored and shown lists, deletion, the review listing
-// on return, the live check and the engineer hand-off live here once.
+// storage key, limits and capture channel, and the modes it has: how it lists its review on
+// return (scanReview.ts), the live check (scanLiveCheck.ts) and the engineer hand-off
+// (scanHandOff.ts). The tests a new code passes, the stored and shown lists and deletion
+// live here once.
 //
 // Capture must stay cheap at 300 codes: the codes are mirrored in memory (array + set),
 // the stored list is written whole (it is small), and a new row is put on top without
@@ -9,21 +10,17 @@
 // hundreds of moved rows costs far more than the capture itself, so only the newest
 // rows are in the page; older ones follow as the keeper scrolls down. Only a deletion
 // rebuilds the shown list.
-import { isSuccess, type ErpReply } from '../common/ajax';
-import { alertRefusal, confirmThen, element } from '../common/page';
-import { sendOperation } from '../common/send';
-import type { JsonKey, TextKey } from '../common/storage';
-import { GetCPWLINFOQ, GetCPWT } from '../operations/warehouse';
-import { readFlow, readJudgment, resultText, writeJudgment, type AnalysisVerdict } from './inOutRequests';
+import { confirmThen, element } from '../common/page';
+import type { JsonKey } from '../common/storage';
+import type { HandOff } from './scanHandOff';
+import type { LiveCheck } from './scanLiveCheck';
+import type { ListedReview, ReviewMode, ReviewRow } from './scanReview';
 
 export const ROW_LIMIT_MESSAGE = '您好,您现在已经录入300台机器,为确保数据正常上传,请及时上传!';
 export const OPEN_QUANTITY_MESSAGE = '已超过单据应扫数量，请确认~';
 export const DUPLICATE_MESSAGE = '有重复物流码';
 export const FORM_MESSAGE = '请输入正确的16位或18位物流码';
 export const DELETE_QUESTION = '是否删除此物流码？';
-export const HAND_OFF_QUESTION = '确认提交错误？';
-export const LIVE_OFF_TEXT = '点击开启实时扫码验证';
-export const LIVE_ON_TEXT = '点击关闭实时扫码验证';
 export const STORAGE_FULL_MESSAGE = '手机存储空间已满，物流码未保存，请清理后重试';
 
 /** Rows put in the page at a time, newest first. */
@@ -48,43 +45,6 @@ export function isLogisticsCode(text: string): boolean {
   return /^(?:\d{16}|\d{18})$/.test(text);
 }
 
-/** `CPNOS` of the hand-off: every code followed by ",". */
-export function handOffCodes(codes: readonly string[]): string {
-  return codes.map((code) => `${code},`).join('');
-}
-
-export type ReviewRow = AnalysisVerdict;
-
-/** The stored review rows of one page, kept in memory once read and written back whole. */
-export interface ReviewRows {
-  rows: ReviewRow[];
-  save(): void;
-}
-
-export interface ReviewSource {
-  /** The stored analysis' `resultC` rows when they belong to this page, else null. */
-  load(): ReviewRows | null;
-}
-
-/**
- * The `resultC` of the stored pre-check. A receipt or issue (flags 1 to 4) and the transfer
- * (7) list it only when the analysis was asked for by this flow, and on the document flows (1, 2) only
- * when it is of the given document.
- */
-export function judgmentReview(flag: number | string, documentCode?: string): ReviewSource {
-  const ownFlow = [1, 2, 3, 4, 7].includes(Number(flag));
-  return {
-    load() {
-      const judgment = ownFlow ? (readFlow(flag)?.judgment ?? null) : readJudgment(flag);
-      if (!judgment) return null;
-      if (documentCode !== undefined && judgment.code !== documentCode) return null;
-      const rows = judgment.analysis.resultC;
-      if (!Array.isArray(rows) || rows.length === 0) return null;
-      return { rows, save: () => writeJudgment(flag, judgment) };
-    },
-  };
-}
-
 export interface ScanLimit {
   /** Most codes the list may hold. */
   max(): number;
@@ -97,11 +57,9 @@ export interface ScanListElements {
   field: HTMLInputElement;
   list: HTMLElement;
   clearIcon?: HTMLElement | null;
-  liveSwitch?: HTMLElement | null;
   /** The scan view's submit, shown only while codes are stored. */
   submit?: HTMLElement | null;
   scanButton?: HTMLElement | null;
-  handOff?: HTMLElement | null;
 }
 
 export interface ScanListOptions {
@@ -111,28 +69,12 @@ export interface ScanListOptions {
   rowLimit?: number;
   /** Further limits, tested after the row limit and before the duplicate test. */
   limits?: ScanLimit[];
-  /** The page's own return marker. */
-  marker: { key: TextKey; value: string };
-  review: ReviewSource;
-  /** A verdict shown in red; "1" unless the page says otherwise. */
-  isError?: (row: ReviewRow) => boolean;
-  /** The review row a code captured during the review adds. */
-  newReviewRow?: (code: string) => ReviewRow;
-  /**
-   * Whether capture and deletion keep the review rows in step after the review was
-   * listed (a page that drops its marker once listed works on the stored list alone).
-   */
-  reviewStaysLive?: boolean;
-  /**
-   * Whether listing the review on opening rewrites the stored list from its rows (the
-   * default). A page that keeps it stores new codes after its own and rewrites it from
-   * the listed codes at the first deletion.
-   */
-  reviewRewritesStore?: boolean;
-  /** Runs once the review rows were listed. */
-  onReviewListed?: () => void;
-  /** `TypeID` of the engineer hand-off. */
-  handOffReason: string;
+  /** How the page lists the verdicts of its analysis on return; a page without review has none. */
+  review?: ReviewMode;
+  /** The check of each code with the server while the page's switch is on. */
+  liveCheck?: LiveCheck;
+  /** The engineer hand-off of the stored codes. */
+  handOff?: HandOff;
   /** Drop blanks and backslashes as they are typed. */
   filterTyping?: boolean;
   /** Opens the camera; calls take(code) with the decoded text. */
@@ -189,35 +131,25 @@ const noop = () => {};
 
 const codeOf = (row: ReviewRow) => String(row.WLNO ?? '');
 
-function isVerdictOne(row: ReviewRow): boolean {
-  return String(row.SFID) === '1';
-}
-
 export function createScanList(options: ScanListOptions): ScanList {
-  const { elements, store, onChange = noop, onReviewListed = noop, scan: openCamera = noop } = options;
+  const { elements, store, onChange = noop, scan: openCamera = noop } = options;
   const { field, list } = elements;
   // A control the page does not have is a detached one, so that wiring it does nothing.
   const none = document.createElement('i');
   const clearIcon = elements.clearIcon || none;
-  const liveSwitch = elements.liveSwitch || none;
   const submit = elements.submit || none;
-  const handOffButton = elements.handOff || none;
   const rowLimit = options.rowLimit ?? 300;
   const limits: ScanLimit[] = [{ max: () => rowLimit, message: ROW_LIMIT_MESSAGE }, ...(options.limits ?? [])];
-  const isError = options.isError ?? isVerdictOne;
-  const newReviewRow = options.newReviewRow ?? ((code: string): ReviewRow => ({ WLNO: code, SFID: '0' }));
 
   let codes: string[] = [];
   let present = new Set<string>();
   /** The stored list while it differs from the listed codes (review kept apart), else null. */
   let kept: string[] | null = null;
-  let review: ReviewRows | null = null;
-  let live = false;
-  /** Codes whose live check awaits its reply. */
-  const checking = new Set<string>();
-  let handedOff = false;
-  /** Verdicts of the listed review, by position in the stored list. */
+  /** The listed review while capture and deletion keep it in step, else null. */
+  let review: ListedReview | null = null;
+  /** Verdicts of the listed review, by position in the stored list, and which are red. */
   let verdicts: readonly ReviewRow[] | undefined;
+  let isError: (row: ReviewRow) => boolean = () => false;
   /** How many of the newest rows the page holds. */
   let shownAtMost = ROWS_AT_A_TIME;
 
@@ -294,21 +226,26 @@ export function createScanList(options: ScanListOptions): ScanList {
     });
   }
 
-  function listReview(write = true): void {
-    if (!review) return;
-    const rows = uniqueReviewRows(review.rows);
+  function listReview(listed: ListedReview, rewriteStore: boolean): void {
+    const rows = uniqueReviewRows(listed.rows);
+    isError = listed.isError;
     setCodes(rows.map(codeOf));
-    kept = write ? null : storedCodes(store);
-    if (write) store.set(codes);
+    kept = rewriteStore ? null : storedCodes(store);
+    if (rewriteStore) store.set(codes);
     renderAll(rows);
   }
 
   function open(): boolean {
-    review = options.marker.key.get() === options.marker.value ? options.review.load() : null;
-    if (review) {
-      listReview(options.reviewRewritesStore !== false);
-      if (options.reviewStaysLive === false) review = null;
-      onReviewListed();
+    review = null;
+    let listed = false;
+    const next = options.review?.open({
+      list(rows, rewriteStore) {
+        listed = true;
+        listReview(rows, rewriteStore);
+      },
+    });
+    if (listed) {
+      review = next ?? null;
       changed();
       return true;
     }
@@ -353,7 +290,7 @@ export function createScanList(options: ScanListOptions): ScanList {
       return false;
     }
     if (review) {
-      review.rows.push(newReviewRow(code));
+      review.rows.push(review.newRow(code));
       try {
         review.save();
       } catch {
@@ -401,21 +338,12 @@ export function createScanList(options: ScanListOptions): ScanList {
       alert(FORM_MESSAGE);
       return;
     }
-    if (!live) {
+    const check = options.liveCheck;
+    if (!check?.on) {
       accept(text, source);
       return;
     }
-    // One check per code: pressed again while its reply is awaited, the code is not sent
-    // again (nor refused as listed); the reply or the failed request ends the check.
-    if (checking.has(text)) return;
-    checking.add(text);
-    const checked = () => checking.delete(text);
-    sendOperation(GetCPWLINFOQ, { CPNO: text }, (reply: ErpReply) => {
-      checked();
-      if (!isSuccess(reply.state)) {
-        alertRefusal(reply);
-        return;
-      }
+    check.check(text, () => {
       // Other codes may have entered while this one was checked: the limits and the
       // duplicate test decide again on the list as it is now.
       const late = refusal(text);
@@ -425,7 +353,7 @@ export function createScanList(options: ScanListOptions): ScanList {
         return;
       }
       accept(text, source);
-    }, undefined, checked);
+    });
   }
 
   function scan(): void {
@@ -443,7 +371,7 @@ export function createScanList(options: ScanListOptions): ScanList {
     if (review) {
       review.rows.splice(0, review.rows.length, ...review.rows.filter((row) => codeOf(row) !== code));
       review.save();
-      listReview();
+      listReview(review, true);
     } else {
       setCodes(codes.filter((c) => c !== code));
       store.set(codes);
@@ -454,26 +382,6 @@ export function createScanList(options: ScanListOptions): ScanList {
 
   function hideClear(): void {
     clearIcon.classList.add('dsn');
-  }
-
-  function setLive(on: boolean): void {
-    live = on;
-    liveSwitch.textContent = on ? LIVE_ON_TEXT : LIVE_OFF_TEXT;
-    liveSwitch.classList.toggle('scanSwitch-on', on);
-  }
-
-  function handOff(): void {
-    if (handedOff || stored().length === 0) return;
-    confirmThen(HAND_OFF_QUESTION, () => {
-      // Inert from the send: a refusal enables it again, and so do the failure steps.
-      if (handOffButton.hasAttribute('disabled')) return;
-      handOffButton.setAttribute('disabled', 'disabled');
-      sendOperation(GetCPWT, { CPNOS: handOffCodes(stored()), TypeID: options.handOffReason }, (reply) => {
-        if (isSuccess(reply.state)) handedOff = true;
-        else handOffButton.removeAttribute('disabled');
-        alert(resultText(reply));
-      });
-    });
   }
 
   // ---- wiring ----
@@ -499,9 +407,8 @@ export function createScanList(options: ScanListOptions): ScanList {
   });
   // The clear icon sits inside the field's box: keep the field's focus when it is pressed.
   clearIcon.addEventListener('mousedown', (event) => event.preventDefault());
-  liveSwitch.addEventListener('click', () => setLive(!live));
   (elements.scanButton || none).addEventListener('click', scan);
-  handOffButton.addEventListener('click', handOff);
+  options.handOff?.wire(stored);
   list.addEventListener('click', (event) => {
     const row = (event.target as Element).closest('.scanRow');
     if (!row || !list.contains(row)) return;
@@ -510,7 +417,6 @@ export function createScanList(options: ScanListOptions): ScanList {
   });
   addEventListener('scroll', showOlder, { passive: true });
   list.addEventListener('scroll', showOlder, { passive: true });
-  setLive(false);
 
   return {
     open,
@@ -522,7 +428,7 @@ export function createScanList(options: ScanListOptions): ScanList {
       return review !== null;
     },
     get liveCheck() {
-      return live;
+      return options.liveCheck?.on ?? false;
     },
     hideClear,
     focus: () => field.focus(),
