@@ -214,8 +214,11 @@ describe('the order history detail', () => {
     ['a return', 1, 'returnGoodsDetail.html?DJTypeID=1', 'productC', 'returnOrderC'],
   ])('"重新提报" of %s writes its basket and record and opens its page', async (_case, kind, address, basket, record) => {
     await open(retail({ DJTypeID: kind }));
+    const opening = page.nextOpen();
     byTestId('historicalOrderDetail-resubmit-button').click();
-    await vi.waitFor(() => expect(page.opened).toEqual([address]));
+    // The records' writer is imported on the first press; under load that takes a while.
+    expect(await opening).toBe(address);
+    expect(page.opened).toEqual([address]);
     expect(JSON.parse(localStorage.getItem(basket)!).CPCode).toEqual(['TW-RO-400', 'TW-SF-01']);
     expect(JSON.parse(localStorage.getItem(record)!).ItemID).toBe(15);
   });

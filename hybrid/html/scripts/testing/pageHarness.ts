@@ -20,7 +20,17 @@ export interface PageHarness {
   /** Holds the next reply of an operation until the returned function is called. */
   hold(handle: string): () => void;
   opened: string[];
+  /** Resolves with the address of the next page the script opens or replaces itself with. */
+  nextOpen(): Promise<string>;
   alerts: string[];
+}
+
+// Who waits for a harness's next page: a lazily loaded step may open it long after the press.
+const openWaiters = new WeakMap<PageHarness, Array<(address: string) => void>>();
+
+function recordOpen(harness: PageHarness, address: string): void {
+  harness.opened.push(address);
+  for (const ok of openWaiters.get(harness)?.splice(0) ?? []) ok(address);
 }
 
 /** Resolves after the pending replies have been handled. */
@@ -39,6 +49,9 @@ export function stubPage(): PageHarness {
   const harness: PageHarness = {
     posted: [],
     opened: [],
+    nextOpen() {
+      return new Promise((ok) => openWaiters.set(harness, [...(openWaiters.get(harness) ?? []), ok]));
+    },
     alerts: [],
     answer(handle, ...replies) {
       queues.set(handle, replies);
@@ -71,7 +84,7 @@ export function stubPage(): PageHarness {
 export async function runPage(script: () => Promise<unknown>, harness: PageHarness): Promise<void> {
   vi.resetModules();
   const { navigation } = await import('../common/page');
-  vi.spyOn(navigation, 'open').mockImplementation((address: string) => void harness.opened.push(address));
-  vi.spyOn(navigation, 'replace').mockImplementation((address: string) => void harness.opened.push(address));
+  vi.spyOn(navigation, 'open').mockImplementation((address: string) => recordOpen(harness, address));
+  vi.spyOn(navigation, 'replace').mockImplementation((address: string) => recordOpen(harness, address));
   await script();
 }
