@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseRequestBody } from '../../../../erp-sim/xml';
-import { buildRequestBody, codeRows, operation, xmlAttr } from './requestBody';
+import { buildRequestBody, codeRows, HANDLERS, operation, xmlAttr } from './requestBody';
 
 const CPRKByXML = operation('CPRKByXML', ['CKID', 'NR', 'QNR', 'TID']);
 
@@ -97,4 +97,37 @@ describe('the ERP request body', () => {
       { numRuns: 400 },
     );
   }, 30000); // a loaded machine runs the hundred cases slowly
+});
+
+const visit = operation('Visit', ['ItemID', 'SMDate', 'Back'], HANDLERS.business, ['SMDate']);
+
+describe('an attribute marked single-quoted', () => {
+  it('is written between single quotes, escaped for that delimiter; the others stay as they were', () => {
+    const body = visit.body({ ItemID: 15, SMDate: `2026-12-30 O'Neil "x" <&>`, Back: `it's "ok" SMDate="1"` });
+    expect(body).toBe(`<Root Handle="Visit" ItemID="15" SMDate='2026-12-30 O&apos;Neil &quot;x&quot; &lt;&amp;&gt;' Back="it's &quot;ok&quot; SMDate=&quot;1&quot;"/>`);
+    expect(parseRequestBody(body).attrs).toEqual([
+      ['Handle', 'Visit'],
+      ['ItemID', '15'],
+      ['SMDate', `2026-12-30 O'Neil "x" <&>`],
+      ['Back', `it's "ok" SMDate="1"`],
+    ]);
+    expect(visit.body({ ItemID: 15 })).toBe(`<Root Handle="Visit" ItemID="15" SMDate='' Back=""/>`);
+  });
+
+  it('keeps the handler, the attribute order and the Data block of the operation', () => {
+    const op = operation('Book', ['A', 'B'], HANDLERS.business, ['A']);
+    expect([op.handle, op.attributes, op.handler, op.carriesToken]).toEqual(['Book', ['A', 'B'], 'Operation/TevroERP/TevroHandleCK.aspx', true]);
+    expect(op.body({ A: 'x', B: 'y' }, codeRows(['1234567890123456']))).toBe(`<Root Handle="Book" A='x' B="y"><Data><CPRKS WLNO="1234567890123456"/></Data></Root>`);
+  });
+
+  it('gives back any value exactly through a real XML parser', () => {
+    const text = fc.array(fc.constantFrom('&', '<', '>', '"', "'", ';', '#', 'amp', 'apos', '\n', '\t', ' ', '=', 'A="', '净'), { maxLength: 20 }).map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(text, text, (date, back) => {
+        const parsed = parseRequestBody(visit.body({ ItemID: 1, SMDate: date, Back: back }));
+        expect(parsed.values).toEqual({ Handle: 'Visit', ItemID: '1', SMDate: date, Back: back });
+      }),
+      { numRuns: 300 },
+    );
+  }, 30000);
 });

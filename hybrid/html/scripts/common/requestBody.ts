@@ -36,14 +36,19 @@ export function xmlAttr(value: AttrValue): string {
     .replace(/\r/g, '&#13;');
 }
 
-function attrText(attrs: ReadonlyArray<readonly [string, AttrValue]>): string {
-  return attrs.map(([name, value]) => ` ${name}="${xmlAttr(value)}"`).join('');
+/** An attribute's name and value; `"'"` third when the server reads it between single quotes. */
+export type Attr = readonly [name: string, value: AttrValue, quote?: "'"];
+
+function attrText(attrs: ReadonlyArray<Attr>): string {
+  return attrs
+    .map(([name, value, quote]) => (quote ? ` ${name}='${xmlAttr(value).replace(/'/g, '&apos;')}'` : ` ${name}="${xmlAttr(value)}"`))
+    .join('');
 }
 
 /** Writes `Root` with `Handle` first, the attributes in the given order and an optional `Data` block. */
 export function buildRequestBody(
   handle: string,
-  attrs: ReadonlyArray<readonly [string, AttrValue]> = [],
+  attrs: ReadonlyArray<Attr> = [],
   rows?: ReadonlyArray<SubmissionRow>,
 ): string {
   const head = `<Root${attrText([['Handle', handle], ...attrs])}`;
@@ -81,12 +86,16 @@ export interface Operation<A extends string> {
   body(values: OperationValues<A>, rows?: ReadonlyArray<SubmissionRow>): string;
 }
 
-/** Declares an operation's handler and attribute order once; every sender goes through it. */
+/**
+ * Declares an operation's handler and attribute order once; every sender goes through it.
+ * `singleQuoted` names the attributes the server reads between single quotes.
+ */
 /*#__NO_SIDE_EFFECTS__*/
 export function operation<const A extends string>(
   handle: string,
   attributes: readonly A[],
   handler: HandlerPath = HANDLERS.business,
+  singleQuoted: readonly NoInfer<A>[] = [],
 ): Operation<A> {
   return {
     handle,
@@ -96,7 +105,7 @@ export function operation<const A extends string>(
     body(values, rows) {
       return buildRequestBody(
         handle,
-        attributes.map((name) => [name, values[name]] as const),
+        attributes.map((name): Attr => (singleQuoted.includes(name) ? [name, values[name], "'"] : [name, values[name]])),
         rows,
       );
     },

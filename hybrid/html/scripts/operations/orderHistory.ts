@@ -1,6 +1,5 @@
 // Operations of the order history on the business handler.
-import { operation } from '../common/requestBody';
-import { singleQuoted } from '../common/singleQuoted';
+import { HANDLERS, operation } from '../common/requestBody';
 
 /** One page (`YNum`, from 1) of the own (`TypeID` 4) or subordinates' (44) orders in every state; `QNR` a search text or "". */
 export const QueryCKDateNew = operation('QueryCKDateNew', ['TypeID', 'YNum', 'QNR']);
@@ -12,4 +11,4 @@ export const QueryCKDateDDNew = operation('QueryCKDateDDNew', ['TypeID', 'YNum',
 export const DDByXMLFJ = operation('DDByXMLFJ', ['ItemID', 'FPCODE', 'base64']);
 
 /** The installation orders of an order for the expected visit day; the server reads `SMDate` between single quotes. */
-export const GetCPDD_USERSETUPNewWXV4 = singleQuoted(operation('GetCPDD_USERSETUPNewWXV4', ['ItemID', 'SMDate']), ['SMDate']);
+export const GetCPDD_USERSETUPNewWXV4 = operation('GetCPDD_USERSETUPNewWXV4', ['ItemID', 'SMDate'], HANDLERS.business, ['SMDate']);
