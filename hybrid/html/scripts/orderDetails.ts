@@ -8,20 +8,11 @@ import { show } from './common/dom';
 import { UID, parentCompanyList } from './common/keys';
 import { dropBackslashes, element, isBusy, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { productA, productB, qmv_shopassistantId, returnOrderA, returnOrderB, type ReturnOrder } from './common/salesKeys';
-import { checkedPrice, distributionSuppliers, priceEditable, totals, type ShopAssistant, type Supplier } from './shared/orderEntry';
+import { distributionSuppliers, totals, type ShopAssistant, type Supplier } from './shared/orderEntry';
+import { addLineCard, type OrderLine } from './shared/orderLineCard';
 import { basketLines, readBasket, type BasketLine } from './shared/productBasket';
 import type { RegionSelects } from './shared/regionPicker';
 
-const BAD_QUANTITY_FIELD = '请输入正确的数量!';
-
-interface Line {
-  code: string;
-  start: string;
-  floor: number;
-  ceiling: number;
-  price: HTMLInputElement;
-  quantity: HTMLInputElement;
-}
 
 const input = (id: string) => element<HTMLInputElement>(id);
 const select = (id: string) => element<HTMLSelectElement>(id);
@@ -50,7 +41,7 @@ export const orderDetails = {
     shopAssistants: [] as ShopAssistant[],
     qmv_shopassistantId: '',
   },
-  lines: [] as Line[],
+  lines: [] as OrderLine[],
   /** The supplier select's companies; an entry's value is its place here. */
   suppliers: [] as Supplier[],
   /** The region selects of a retail order, with their list, loaded at set-up. */
@@ -101,71 +92,8 @@ export const orderDetails = {
 
   addLines(lines: BasketLine[]): void {
     for (const basketLine of lines) {
-      const node = document.createElement('li');
-      node.className = 'odLine';
-      node.setAttribute('data-testid', 'orderDetails-line-card');
-      node.innerHTML =
-        '<img class="odLine-pic" alt=""><div class="odLine-info"><p class="odLine-model"></p>' +
-        '<p>出售价 <input class="odLine-price" type="text" data-testid="orderDetails-price-input"></p><p class="odLine-range dsn"></p>' +
-        '<p class="odLine-category"></p><p class="odQty"><button type="button" class="odPlus" data-testid="orderDetails-plus-button">+</button>' +
-        '<input class="odLine-quantity" type="text" inputmode="numeric" data-testid="orderDetails-quantity-input">' +
-        '<button type="button" class="odMinus" data-testid="orderDetails-minus-button">-</button></p></div>';
-      (node.querySelector('.odLine-pic') as HTMLImageElement).src = textOf(basketLine.CPIMG);
-      setText(node.querySelector('.odLine-model'), basketLine.CPXH);
-      setText(node.querySelector('.odLine-category'), basketLine.CPLB);
-      const start = String(Number(basketLine.CPDJ));
-      const line: Line = {
-        code: textOf(basketLine.CPCode),
-        start,
-        floor: Number(basketLine.CPJEK),
-        ceiling: Number(basketLine.CPJEE),
-        price: node.querySelector('.odLine-price') as HTMLInputElement,
-        quantity: node.querySelector('.odLine-quantity') as HTMLInputElement,
-      };
-      line.price.value = start;
-      line.quantity.value = textOf(basketLine.Num);
-      if (priceEditable(basketLine.CPDJ, basketLine.CPJEK, basketLine.CPJEE)) {
-        const range = node.querySelector('.odLine-range') as HTMLElement;
-        range.textContent = `价格范围：${textOf(line.floor)} ~ ${textOf(line.ceiling)}`;
-        show(range);
-      } else {
-        line.price.disabled = true;
-      }
-      orderDetails.wireLine(node, line);
-      orderDetails.lines.push(line);
-      element('lines').append(node);
+      orderDetails.lines.push(addLineCard('orderDetails', basketLine, textOf(basketLine.Num), Infinity, () => orderDetails.caclTotalPrice()));
     }
-  },
-
-  wireLine(node: HTMLElement, line: Line): void {
-    line.price.addEventListener('change', () => {
-      const checked = checkedPrice(line.price.value, line.start, line.floor, line.ceiling);
-      if (checked.message) alert(checked.message);
-      line.price.value = checked.text;
-      orderDetails.caclTotalPrice();
-    });
-    node.querySelector('.odPlus')!.addEventListener('click', () => {
-      line.quantity.value = String((Number(line.quantity.value) || 0) + 1);
-      orderDetails.caclTotalPrice();
-    });
-    node.querySelector('.odMinus')!.addEventListener('click', () => {
-      const count = Number(line.quantity.value) || 0;
-      if (count > 0) line.quantity.value = String(count - 1);
-      orderDetails.caclTotalPrice();
-    });
-    line.quantity.addEventListener('keydown', (event) => {
-      if (event.key === ' ') event.preventDefault();
-    });
-    line.quantity.addEventListener('keyup', () => {
-      line.quantity.value = line.quantity.value.replace(/\D/g, '');
-    });
-    line.quantity.addEventListener('blur', () => {
-      if (!Number(line.quantity.value)) {
-        alert(BAD_QUANTITY_FIELD);
-        line.quantity.value = '1';
-      }
-      orderDetails.caclTotalPrice();
-    });
   },
 
   caclTotalPrice(): void {
