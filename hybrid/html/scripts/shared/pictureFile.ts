@@ -5,8 +5,11 @@
 export const PICTURE_TYPES = ['image/png', 'image/jpeg'];
 export const NOT_A_PICTURE = '请选择PNG或JPG格式的图片';
 
-/** Wires the input: each chosen PNG or JPEG goes to onPicture as base64; anything else is refused with a message. */
-export function onPictureChosen(input: HTMLInputElement, onPicture: (base64: string) => void): void {
+/**
+ * Wires the input: each chosen PNG or JPEG goes to onPicture as base64, with its data address
+ * for a preview; anything else is refused with a message.
+ */
+export function onPictureChosen(input: HTMLInputElement, onPicture: (base64: string, address: string) => void): void {
   input.addEventListener('change', () => {
     const file = input.files?.[0];
     // The same file may be chosen again next time.
@@ -20,8 +23,9 @@ export function onPictureChosen(input: HTMLInputElement, onPicture: (base64: str
     const reader = new FileReader();
     reader.onload = () => {
       clear();
-      const base64 = String(reader.result).split(';base64,')[1] ?? '';
-      if (base64) onPicture(base64);
+      const address = String(reader.result);
+      const base64 = address.split(';base64,')[1] ?? '';
+      if (base64) onPicture(base64, address);
     };
     reader.onerror = clear;
     reader.readAsDataURL(file);

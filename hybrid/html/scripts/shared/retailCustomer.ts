@@ -12,6 +12,7 @@ import { QCOMGX } from '../operations/company';
 import { GetLSKHSQ } from '../operations/sales';
 import type { ResolvedAddress } from './customerAddress';
 import { buyDateText, offeredAssistants, retailSuppliers, type ShopAssistant, type Supplier } from './orderEntry';
+import { onPictureChosen } from './pictureFile';
 import type { RegionNames, RegionSelects } from './regionPicker';
 
 const NOT_CHOSEN = '--请选择--';
@@ -164,17 +165,10 @@ function wireRetail(page: RetailPage): void {
   });
   const file = input('pictureFile');
   element('upload').addEventListener('click', () => file.click());
-  file.addEventListener('change', () => {
-    const picture = file.files?.[0];
-    if (!picture) return;
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      const preview = element<HTMLImageElement>('picturePreview');
-      preview.src = url;
-      show(preview);
-      page.globalData.base64 = url.split(';base64,')[1] ?? '';
-    };
-    reader.readAsDataURL(picture);
+  onPictureChosen(file, (base64, url) => {
+    const preview = element<HTMLImageElement>('picturePreview');
+    preview.src = url;
+    show(preview);
+    page.globalData.base64 = base64;
   });
 }
