@@ -52,4 +52,28 @@ describe('product count', () => {
     expect(count).toMatchObject({ CPCODE: '100801', CKID: 2001, TypeID: 1 });
     expect(count?.batches[0].codes.map((c) => c.WLNO)).toEqual(['6930000000000048', '6930000000000011']);
   });
+
+  it('a product pressed as the page scrolls past the pin point of the strip stays under the finger and opens its count', async () => {
+    const { page } = await openSignedIn(road, 'keeper', 'productCheck.html');
+    // Tall enough to show the whole row at the pin point.
+    await page.setViewportSize({ width: 414, height: 1100 });
+    const row = page.locator(`${id('productCheck-product-row')}:has-text("HF-800")`).first();
+    await row.waitFor();
+    await page.waitForSelector(`${id('productCheck-recent-strip')}:not(.dsn)`);
+    await page.evaluate(() => scrollTo(0, 130));
+    await page.waitForFunction(() => scrollY === 130);
+    const before = await row.boundingBox();
+    if (!before || before.y + before.height > 1100) throw new Error('the row is not in view');
+    // Pressed near its lower edge: a list that moves by the strip's height puts the release on the next row.
+    const x = before.x + before.width / 2;
+    const y = before.y + before.height - 8;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.evaluate(() => scrollBy(0, 1));
+    await page.waitForSelector(`${id('productCheck-recent-strip')}.pinned`);
+    expect((await row.boundingBox())?.y).toBeCloseTo(before.y - 1, 0);
+    await page.mouse.up();
+    await page.waitForSelector(`${id('productCheck-start-popup')}:not(.dsn)`);
+    expect(await page.textContent(id('productCheck-start-text'))).toBe('确定将主仓库中产品编号为100801的产品进行盘点么?');
+  });
 });

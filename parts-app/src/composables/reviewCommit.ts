@@ -1,10 +1,11 @@
 // The commits of a review: a forced one asks first; a success shows "提交成功" and returns two
 // steps 2000 ms later, a refusal alerts the service's text and keeps everything.
-import { onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { COMMIT_DONE, postCommit, type CheckedFlow } from '../flows/checkCommit';
 import { alertMessage, confirmMessage, showSuccessToast } from '../ui';
 import { sendAction, useSending } from './action';
+import { useLaterStep } from './laterStep';
 
 const RETURN_AFTER_MS = 2000;
 
@@ -13,8 +14,7 @@ export function useReviewCommit(flow: CheckedFlow, forcedLabel: string) {
   const sending = useSending();
   /** Committed: no control sends again. */
   const done = ref(false);
-  let returning: ReturnType<typeof setTimeout> | undefined;
-  onBeforeUnmount(() => clearTimeout(returning));
+  const later = useLaterStep();
 
   function commit(forced: boolean): void {
     if (done.value) return;
@@ -28,7 +28,7 @@ export function useReviewCommit(flow: CheckedFlow, forcedLabel: string) {
       }
       done.value = true;
       showSuccessToast(COMMIT_DONE);
-      returning = setTimeout(() => router.go(-2), RETURN_AFTER_MS);
+      later(() => router.go(-2), RETURN_AFTER_MS);
     });
   }
 

@@ -1,6 +1,7 @@
 // Mounts the whole app on a route in happy-dom, with the router in memory.
 import { createApp, nextTick, type App } from 'vue';
 import { createPinia } from 'pinia';
+import { closeDialog, closeToast } from 'vant';
 import { createMemoryHistory, type Router } from 'vue-router';
 import AppView from '../App.vue';
 import { createPartsRouter } from '../router';
@@ -36,6 +37,10 @@ export async function mountAt(path: string): Promise<Mounted> {
     unmount() {
       app.unmount();
       root.remove();
+      // The control kit's toasts and dialogs live outside the app: a toast left showing
+      // closes on its own timer, which would run after the test's document is gone.
+      closeToast(true);
+      closeDialog();
     },
   };
 }

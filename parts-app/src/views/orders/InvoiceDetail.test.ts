@@ -92,6 +92,24 @@ describe('the order confirmation', () => {
     await waitFor(() => v.router.currentRoute.value.fullPath === '/portal?x=1');
   });
 
+  it('left by the back arrow before the return, takes no second step back', async () => {
+    net.on('/CPPJDDDQR', { body: { retCode: '0', retMessage: '订单确认成功' } });
+    orders.selectedDingdan.set(RETAIL);
+    const v = (view = await mountAt('/portal'));
+    await v.router.push('/portal?x=1');
+    await v.router.push('/portal?x=2');
+    await v.router.push('/invoice/detail?id=8001');
+    await waitFor(() => byTestId('invoiceDetail-confirm-button').length === 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    confirmButton().click();
+    await waitFor(() => toastText() === '订单确认成功');
+    byTestId('parts-back-link')[0].querySelector<HTMLElement>('.van-nav-bar__left')!.click();
+    await waitFor(() => v.router.currentRoute.value.fullPath === '/portal?x=2');
+    vi.advanceTimersByTime(2000);
+    await settle();
+    expect(v.router.currentRoute.value.fullPath).toBe('/portal?x=2');
+  });
+
   it('refuses a shipped quantity above the stock and sends nothing', async () => {
     await open(withShipped(6, 2));
     confirmButton().click();

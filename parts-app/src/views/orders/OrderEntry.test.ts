@@ -161,6 +161,25 @@ describe('the retail order entry', () => {
     await waitFor(() => v.router.currentRoute.value.path === '/portal');
   });
 
+  it('left by the back arrow before the return, takes no further steps back', async () => {
+    net.on('/CPPJDDCommit', { body: { retCode: '0', retMessage: '订单提交成功' } });
+    orders.lsProducts.set([FILTER, MEMBRANE]);
+    const v = (view = await mountAt('/portal'));
+    await v.router.push('/portal?x=1');
+    await v.router.push('/retail');
+    await v.router.push('/retail/create');
+    await waitFor(() => byTestId('entry-submit-bar').length === 1);
+    await fillRetail();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await submit();
+    await waitFor(() => toastText() === '订单提交成功');
+    byTestId('parts-back-link')[0].querySelector<HTMLElement>('.van-nav-bar__left')!.click();
+    await waitFor(() => v.router.currentRoute.value.path === '/retail');
+    vi.advanceTimersByTime(2000);
+    await settle();
+    expect(v.router.currentRoute.value.fullPath).toBe('/retail');
+  });
+
   it('takes no second tap while its call runs; a refusal alerts, keeps the values and lets it send again', async () => {
     // The portal and the catalogue answer by path; the queue is the submissions'.
     for (const path of ['/home-data', '/framework/data/find', '/CPInfo-list-page']) net.on(path, { body: { retCode: '0', data: null } });

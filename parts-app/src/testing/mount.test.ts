@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { showDialog, showLoadingToast, showToast } from '../ui';
+import { dialogMessage, mountAt, toastText, waitFor } from './mount';
+
+// The first mount of a file loads the views and the control kit through the bundler.
+vi.setConfig({ testTimeout: 20000 });
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('the mounted app', () => {
+  // A toast's own timer that fires once the test's document is gone fails the whole run.
+  it.each([
+    ['the loading mark of a request', () => showLoadingToast({ duration: 500, message: '' })],
+    ['a message toast', () => showToast('请选择仓库')],
+  ])('unmounted, takes %s with it and leaves none of its timers behind', async (_case, show) => {
+    const view = await mountAt('/putOutWithoutListError');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    show();
+    await nextTick();
+    expect(vi.getTimerCount()).toBe(1);
+    view.unmount();
+    await nextTick();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+    await waitFor(() => toastText() === null);
+  });
+
+  it('unmounted, closes a dialog still open', async () => {
+    const view = await mountAt('/putOutWithoutListError');
+    void showDialog({ message: '盘点单不存在' });
+    await nextTick();
+    expect(dialogMessage()).toBe('盘点单不存在');
+    view.unmount();
+    await waitFor(() => dialogMessage() === null);
+  });
+});
