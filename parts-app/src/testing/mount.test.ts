@@ -11,13 +11,14 @@ afterEach(() => {
   localStorage.clear();
 });
 
+// On the page without a title bar: the bar's own height timers (up to 300 ms) would outlive these short cases.
 describe('the mounted app', () => {
   // A toast's own timer that fires once the test's document is gone fails the whole run.
   it.each([
     ['the loading mark of a request', () => showLoadingToast({ duration: 500, message: '' })],
     ['a message toast', () => showToast('请选择仓库')],
   ])('unmounted, takes %s with it and leaves none of its timers behind', async (_case, show) => {
-    const view = await mountAt('/putOutWithoutListError');
+    const view = await mountAt('/404');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     show();
     await nextTick();
@@ -30,7 +31,7 @@ describe('the mounted app', () => {
   });
 
   it('unmounted, closes a dialog still open', async () => {
-    const view = await mountAt('/putOutWithoutListError');
+    const view = await mountAt('/404');
     void showDialog({ message: '盘点单不存在' });
     await nextTick();
     expect(dialogMessage()).toBe('盘点单不存在');
