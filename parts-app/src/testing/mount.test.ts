@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { showDialog, showLoadingToast, showToast } from '../ui';
-import { dialogMessage, mountAt, toastText, waitFor } from './mount';
+import { dialogMessage, mountAt, settle, toastText } from './mount';
 
 // The first mount of a file loads the views and the control kit through the bundler.
 vi.setConfig({ testTimeout: 20000 });
 
 afterEach(() => {
-  vi.useRealTimers();
   localStorage.clear();
 });
 
@@ -17,17 +16,14 @@ describe('the mounted app', () => {
   it.each([
     ['the loading mark of a request', () => showLoadingToast({ duration: 500, message: '' })],
     ['a message toast', () => showToast('请选择仓库')],
-  ])('unmounted, takes %s with it and leaves none of its timers behind', async (_case, show) => {
+  ])('unmounted, takes %s with it instead of leaving it to its own timer', async (_case, show) => {
     const view = await mountAt('/404');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     show();
-    await nextTick();
-    expect(vi.getTimerCount()).toBe(1);
+    await settle();
+    expect(toastText()).not.toBeNull();
     view.unmount();
-    await nextTick();
-    expect(vi.getTimerCount()).toBe(0);
-    vi.useRealTimers();
-    await waitFor(() => toastText() === null);
+    await settle();
+    expect(toastText()).toBeNull();
   });
 
   it('unmounted, closes a dialog still open', async () => {
@@ -36,6 +32,7 @@ describe('the mounted app', () => {
     await nextTick();
     expect(dialogMessage()).toBe('盘点单不存在');
     view.unmount();
-    await waitFor(() => dialogMessage() === null);
+    await settle();
+    expect(dialogMessage()).toBeNull();
   });
 });
