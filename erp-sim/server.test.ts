@@ -51,6 +51,36 @@ describe('the stand-in server', () => {
     expect(await after.json()).toEqual({ state: 0, result: '未知操作 NoSuchOp' });
   });
 
+  it('holds every post while holdPosts is set and answers each as usual on release; pages are not held', async () => {
+    const s = await sim({ distDir: mkdtempSync(join(tmpdir(), 'sim-hold-')) });
+    s.holdPosts = true;
+    s.script({ handle: 'NoSuchOp', reply: { state: 1, result: '脚本回复' } });
+    let settled = 0;
+    const replies = [post(s, `${ERP}?UID=t1`, '<Root Handle="NoSuchOp"/>'), post(s, `${ERP}?UID=t1`, '<Root Handle="GetThing"/>')].map((p) =>
+      p.then(async (r) => {
+        settled += 1;
+        return r.json();
+      }),
+    );
+    expect((await fetch(`${s.url}/missing.html`)).status).toBe(404);
+    await expect.poll(() => s.held).toBe(2);
+    expect(settled).toBe(0);
+    await s.release();
+    const [scripted, unknown] = await Promise.all(replies);
+    expect(scripted).toEqual({ state: 1, result: '脚本回复' });
+    expect(unknown).toMatchObject({ state: 0 });
+    s.reset();
+    expect(s.holdPosts).toBe(false);
+  });
+
+  it('passes every operation reply through rewriteReplies while it is set, until reset', async () => {
+    const s = await sim();
+    s.rewriteReplies = (reply) => ({ ...(reply as object), rewritten: true });
+    expect(await (await post(s, ERP, '<Root Handle="NoSuchOp"/>')).json()).toMatchObject({ state: 0, rewritten: true });
+    s.reset();
+    expect(await (await post(s, ERP, '<Root Handle="NoSuchOp"/>')).json()).not.toHaveProperty('rewritten');
+  });
+
   it('a script for one operation leaves the others alone', async () => {
     const s = await sim();
     s.script({ handle: 'Other', reply: { state: 1 } });

@@ -55,6 +55,10 @@ export interface Sim {
   release(): Promise<void>;
   /** Requests held now. */
   readonly held: number;
+  /** While set, every post is held until `release()` and then answered as usual. */
+  holdPosts: boolean;
+  /** While set, every JSON reply of an operation or a service route passes through it first. */
+  rewriteReplies?: (reply: unknown) => unknown;
   reset(): void;
   close(): Promise<void>;
 }
@@ -99,7 +103,10 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     get held() {
       return releases.length;
     },
+    holdPosts: false,
     reset() {
+      sim.holdPosts = false;
+      sim.rewriteReplies = undefined;
       for (const go of releases.splice(0)) go();
       answered.length = 0;
       sim.state = freshState();
@@ -122,15 +129,18 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     return index >= 0 ? scripted.splice(index, 1)[0] : undefined;
   }
 
+  /** Waits for `release()`; the release resolves once `res` has been answered. */
+  async function holdUntilReleased(res: ServerResponse): Promise<void> {
+    let done!: () => void;
+    answered.push(new Promise<void>((ok) => (done = ok)));
+    await new Promise<void>((ok) => releases.push(ok));
+    res.once('finish', done);
+    res.once('close', done);
+  }
+
   async function answerScripted(res: ServerResponse, s: ScriptedReply): Promise<void> {
     if (s.delayMs) await new Promise((ok) => setTimeout(ok, s.delayMs));
-    if (s.hold) {
-      let done!: () => void;
-      answered.push(new Promise<void>((ok) => (done = ok)));
-      await new Promise<void>((ok) => releases.push(ok));
-      res.once('finish', done);
-      res.once('close', done);
-    }
+    if (s.hold) await holdUntilReleased(res);
     if (s.network) {
       // Break the connection mid-reply: a connection closed before any byte would be
       // silently retried by the browser on a kept-alive socket.
@@ -144,6 +154,10 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       return;
     }
     send(res, s.status ?? 200, JSON.stringify(s.reply ?? {}));
+  }
+
+  function rewritten(reply: unknown): unknown {
+    return sim.rewriteReplies ? sim.rewriteReplies(reply) : reply;
   }
 
   async function serveStatic(res: ServerResponse, path: string): Promise<boolean> {
@@ -204,6 +218,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     // Every request is kept, files and unknown paths too: a test must see a request
     // that went to the wrong place as well as one that went to the right one.
     sim.requests.push({ method, path, query: address.search, headers: req.headers, body, handle: parsed?.handle });
+    if (sim.holdPosts && method === 'POST') await holdUntilReleased(res);
     const s = takeScripted(path, parsed?.handle);
     if (s) return answerScripted(res, s);
     if (isErp) {
@@ -211,13 +226,13 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       const uid = address.searchParams.get('UID') ?? '';
       const ctx: OpContext = { state: sim.state, uid, userCode: sim.state.tokens[uid], body: parsed, path };
       // An operation posted to a handler that does not serve it is unknown there.
-      return send(res, 200, JSON.stringify(answerOperation(ctx)));
+      return send(res, 200, JSON.stringify(rewritten(answerOperation(ctx))));
     }
     const route = routeOf(method, path);
     if (route) {
       const out = await route({ method, path, query: address.searchParams, headers: req.headers, body, state: sim.state });
       if (isRouteReply(out)) return send(res, out.status ?? 200, out.bytes ?? out.body, out.contentType ?? 'application/json; charset=utf-8', out.headers);
-      return send(res, 200, JSON.stringify(out));
+      return send(res, 200, JSON.stringify(rewritten(out)));
     }
     if (method === 'GET' && (await serveStatic(res, path === '/' ? '/index.html' : path))) return;
     send(res, 404, 'not found', 'text/plain; charset=utf-8');

@@ -8,8 +8,11 @@ import { findChromium } from './chromium';
 export interface Road {
   sim: Sim;
   browser: Browser;
-  /** A fresh browser context and page for one case. */
-  newPage(options?: { userAgentSuffix?: string; userAgent?: string }): Promise<Page>;
+  /**
+   * A fresh browser context and page for one case; `keep` keeps it open for the file's
+   * later cases (closed after the last), for sweeps that reuse one page.
+   */
+  newPage(options?: { userAgentSuffix?: string; userAgent?: string; keep?: boolean }): Promise<Page>;
   /** Address of a screen of the built app, e.g. screen('login.html'). */
   screen(file: string): string;
   /** The shell's browser host page. */
@@ -28,6 +31,7 @@ const FLAGS = ['--disable-background-networking', '--disable-component-update', 
 /** Starts the stand-in and Chromium for one test file; each case gets a reset stand-in. */
 export function useRoad(): Road {
   const contexts: BrowserContext[] = [];
+  const kept: BrowserContext[] = [];
   const road = {
     erpRequests(handle?: string) {
       return road.sim.requests.filter((r) => r.handle !== undefined && (handle === undefined || r.handle === handle));
@@ -47,7 +51,7 @@ export function useRoad(): Road {
     host() {
       return `${road.sim.url}/index.html`;
     },
-    async newPage(options: { userAgentSuffix?: string; userAgent?: string } = {}) {
+    async newPage(options: { userAgentSuffix?: string; userAgent?: string; keep?: boolean } = {}) {
       let userAgent = options.userAgent;
       if (!userAgent && options.userAgentSuffix) {
         const probe = await road.browser.newPage();
@@ -55,7 +59,7 @@ export function useRoad(): Road {
         await probe.close();
       }
       const context = await road.browser.newContext({ userAgent, viewport: { width: 414, height: 860 } });
-      contexts.push(context);
+      (options.keep ? kept : contexts).push(context);
       const page = await context.newPage();
       const record: DialogRecord = { seen: [], answers: [] };
       dialogRecords.set(page, record);
@@ -81,6 +85,7 @@ export function useRoad(): Road {
   });
 
   afterAll(async () => {
+    await Promise.all(kept.splice(0).map((c) => c.close()));
     await road.browser?.close();
     await road.sim?.close();
   });

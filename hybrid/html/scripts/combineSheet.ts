@@ -105,10 +105,10 @@ export const tevroInfor = {
     const isLatest = this.sheetMark();
     this.sheets = [];
     element('sheets').replaceChildren();
-    showToast(LOADING, true);
+    const loading = showToast(LOADING, true);
     ledgerRequests.unboundWorkOrders(code, mobile, (reply: LedgerReply) => {
       if (!isLatest()) return;
-      hideToast();
+      hideToast(loading);
       if (!isSabSuccess(reply)) return;
       this.sheets = detailOf<WorkOrder>(reply);
       this.renderSheets();

@@ -32,6 +32,20 @@ describe('showToast', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a loading mark ended by its own box leaves a later message up', () => {
+    const loading = showToast('加载中...', true);
+    showToast('该手机号没有订单');
+    hideToast(loading);
+    expect(toasts()).toEqual(['该手机号没有订单']);
+    hideToast(loading);
+    expect(toasts()).toEqual(['该手机号没有订单']);
+    vi.advanceTimersByTime(2000);
+    expect(toasts()).toEqual([]);
+    const kept = showToast('提交中...', true);
+    hideToast(kept);
+    expect(toasts()).toEqual([]);
+  });
+
   it('puts server text into the page as text', () => {
     showToast('<img src=x onerror=alert(1)>');
     expect(document.querySelector('.common-toast img')).toBeNull();

@@ -5,7 +5,12 @@ const TOAST_MS = 2000;
 let toast: HTMLElement | null = null;
 let removal: ReturnType<typeof setTimeout> | undefined;
 
-export function hideToast(): void {
+/**
+ * Hides the shown toast; given the box a `showToast` returned, only while that box is
+ * still the one shown, so a loading mark ending never takes away a later message.
+ */
+export function hideToast(shown?: HTMLElement): void {
+  if (shown && shown !== toast) return;
   if (removal !== undefined) clearTimeout(removal);
   removal = undefined;
   toast?.remove();
@@ -13,7 +18,7 @@ export function hideToast(): void {
 }
 
 /** Shows content for 2000 ms, or until hideToast / the next toast when keep is true. */
-export function showToast(content: unknown, keep = false): void {
+export function showToast(content: unknown, keep = false): HTMLElement {
   hideToast();
   const box = document.createElement('div');
   box.className = 'common-toast';
@@ -39,5 +44,6 @@ export function showToast(content: unknown, keep = false): void {
   } satisfies Partial<CSSStyleDeclaration>);
   document.body.appendChild(box);
   toast = box;
-  if (!keep) removal = setTimeout(hideToast, TOAST_MS);
+  if (!keep) removal = setTimeout(() => hideToast(box), TOAST_MS);
+  return box;
 }

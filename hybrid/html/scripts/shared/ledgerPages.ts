@@ -34,7 +34,7 @@ export class LedgerPages {
   load(append: boolean, send: PageSender): void {
     const isCurrent = this.isCurrent;
     this.refreshing = true;
-    showToast(LOADING, true);
+    const loading = showToast(LOADING, true);
     send(this.page, (reply) => {
       // A reply to a load before the restart touches nothing: the restart's own load runs.
       if (!isCurrent()) return;
@@ -50,7 +50,7 @@ export class LedgerPages {
         }
       } finally {
         this.refreshing = false;
-        hideToast();
+        hideToast(loading);
       }
     });
   }
