@@ -129,7 +129,8 @@ async function faultCase(control: SendingControl, target: RequestTarget, kind: (
     problems.push(`left for ${page.url()}`);
   }
   problems.push(...watch.errors.slice(errorsFrom).map((e) => `uncaught: ${e}`));
-  await renewPage();
+  // A page that stayed has nothing left to run; one that moved on may still be moving.
+  if (control.movesOn?.includes(kind) || !new URL(page.url()).pathname.endsWith(`/${control.page}`)) await renewPage();
   return problems;
 }
 

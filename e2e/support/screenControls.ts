@@ -126,6 +126,8 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     page: 'productCheck.html',
     press: id('productCheck-yes-button'),
     prepare: async (page) => {
+      // The strip of running counts comes with its own reply and moves the list down.
+      await page.waitForSelector(`${id('productCheck-recent-strip')}:not(.dsn)`);
       await page.click(`${id('productCheck-product-row')}:has-text("HF-800") >> nth=0`);
       await page.waitForSelector(`${id('productCheck-start-popup')}:not(.dsn)`);
     },
