@@ -158,7 +158,11 @@ export function watchPage(page: Page, dialogs: string[]): PageWatch {
     sent: [],
   };
   page.on('pageerror', (error) => watch.errors.push(error.message));
-  page.on('console', (line) => watch.console.push(line.text()));
+  page.on('console', (line) => {
+    watch.console.push(line.text());
+    // The view framework reports an error of a component on the console, not as uncaught.
+    if (line.type() === 'error' && !line.text().startsWith('Failed to load resource')) watch.errors.push(`console: ${line.text()}`);
+  });
   page.on('request', (request) => {
     if (request.method() !== 'POST') return;
     watch.posts.add(request);
