@@ -21,7 +21,9 @@ describe('product count', () => {
     await page.waitForSelector(row);
     // The strip of running counts comes with its own reply and moves the list down.
     await page.waitForSelector(`${id('productCheck-recent-strip')}:not(.dsn)`);
-    await page.click(`${row} >> nth=0`);
+    // Tapped where it stands: scrolling it into view pins the strip, which moves the list
+    // under a pointer tap.
+    await page.locator(row).first().evaluate((item: HTMLElement) => item.click());
     await page.waitForSelector(`${id('productCheck-start-popup')}:not(.dsn)`);
     expect(await page.textContent(id('productCheck-start-text'))).toBe('确定将主仓库中产品编号为100801的产品进行盘点么?');
     await page.click(id('productCheck-yes-button'));

@@ -128,7 +128,11 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     prepare: async (page) => {
       // The strip of running counts comes with its own reply and moves the list down.
       await page.waitForSelector(`${id('productCheck-recent-strip')}:not(.dsn)`);
-      await page.click(`${id('productCheck-product-row')}:has-text("HF-800") >> nth=0`);
+      // Tapped where it stands: scrolling it into view pins the strip, which moves the list.
+      await page
+        .locator(`${id('productCheck-product-row')}:has-text("HF-800")`)
+        .first()
+        .evaluate((item: HTMLElement) => item.click());
       await page.waitForSelector(`${id('productCheck-start-popup')}:not(.dsn)`);
     },
     guarded: true,
