@@ -1,6 +1,7 @@
 // The pending receipt and issue documents on the stand-in: the paged lists of
-// `GetUserInfoTevCRKFY` and the cancel of an issue document.
+// `GetUserInfoTevCRKFY` and the cancel of an issue document (of a pending order: orderConfirm.ts).
 import { defineOperations } from '../registry';
+import { cancelPendingOrder } from './orderConfirm';
 import { NOT_PENDING, documents, expired, isReceipt, pendingDocument, signedIn, type IssueDocument, type ReceiptDocument } from './warehouse';
 
 export const PAGE_SIZE = 20;
@@ -25,6 +26,7 @@ defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
 
   GetCPDD_CPCK_ItemID_QuXiao: (values, ctx) => {
     if (!signedIn(ctx)) return expired();
+    if (values.TypeID === '1') return cancelPendingOrder(ctx.state, values.ItemID ?? '');
     if (values.TypeID !== '2') return { state: 0, result: '订单不存在或已处理' };
     const doc = pendingDocument(ctx.state, 'CKByXML', values.ItemID ?? '');
     if (!doc) return { state: 0, result: NOT_PENDING };

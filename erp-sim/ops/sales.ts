@@ -5,6 +5,7 @@ import { defineOperations, defineRoutes, type OpContext } from '../registry';
 import { fixture, type SimState } from '../state';
 import { createReturn } from './returns';
 import { accountOf, EXPIRED_MESSAGE } from './signin';
+import { confirmPendingOrder, issueDocumentById } from './orderConfirm';
 import { defineQuery } from './sqlText';
 import { warehouseMemory, type CodeRecord, type Product } from './warehouse';
 
@@ -159,11 +160,12 @@ defineOperations('Operation/TevroERP/TevroHandleCK.aspx', {
     if (!signedIn(ctx)) return { state: 0, result: EXPIRED_MESSAGE };
     if (values.TID !== '1') return { state: 0, result: '提交类型有误' };
     if (values.ItemID === '0') return values.DJTypeID === '1' ? createReturn(values, ctx) : createOrder(values, ctx);
-    return { state: 0, result: ORDER_NOT_FOUND };
+    return confirmPendingOrder(values, ctx);
   },
 
   GetCPDD_CPCK_ItemIDQ: (values, ctx) => {
     if (!signedIn(ctx)) return { state: 0, result: EXPIRED_MESSAGE };
+    if (values.TypeID === '2') return issueDocumentById(ctx.state, values.ItemID ?? '');
     if (values.TypeID !== '1') return { state: 0, result: '查询类型有误' };
     const order = salesMemory(ctx.state).orders.find((o) => String(o.ItemID) === values.ItemID);
     return order ? { state: 1, result: '', resultDDL: [structuredClone(order)] } : { state: 0, result: ORDER_NOT_FOUND };

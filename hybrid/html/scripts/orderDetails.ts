@@ -3,7 +3,6 @@
 // and the hand-over of a new retail order to its confirmation.
 import './libs/pageBridge';
 import { BUSY_MESSAGE } from './common/ajax';
-import { isWechat } from './common/agent';
 import { show } from './common/dom';
 import { UID, parentCompanyList } from './common/keys';
 import { dropBackslashes, element, isBusy, setText, startBusy, textOf, wireBackArrow } from './common/page';
@@ -12,6 +11,7 @@ import { distributionSuppliers, totals, type ShopAssistant, type Supplier } from
 import { addLineCard, type OrderLine } from './shared/orderLineCard';
 import { basketLines, readBasket, type BasketLine } from './shared/productBasket';
 import type { RegionSelects } from './shared/regionPicker';
+import { signWechatPage } from './shared/wechatSign';
 
 
 const input = (id: string) => element<HTMLInputElement>(id);
@@ -152,15 +152,7 @@ export const orderDetails = {
   },
 
   jsSign(): void {
-    if (!isWechat()) return;
-    import('./common/wechat')
-      .then(({ loadWx, wechatWorkJsSign }) =>
-        loadWx().then((wx) => {
-          wx.error((res) => console.log('WeChat configuration failed', res));
-          return wechatWorkJsSign();
-        }),
-      )
-      .catch((error: unknown) => console.log('WeChat interface unavailable', String(error)));
+    signWechatPage();
   },
 
   onBridgeReady(): void {

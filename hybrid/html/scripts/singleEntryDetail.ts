@@ -6,10 +6,8 @@ import './libs/pageBridge';
 import { isInAppShell, isWechat } from './common/agent';
 import { el, hide, show } from './common/dom';
 import { CK, ItemID, backCode, resultCK, resultRK, selectReceipt, type Warehouse } from './common/keys';
-import { confirmThen, element, isRefusal, setText, startBusy, wireBackArrow } from './common/page';
-import { sendOperation } from './common/send';
+import { element, setText, wireBackArrow } from './common/page';
 import { jsonKey } from './common/storage';
-import { GetCPDD_CPCK_ItemID_QuXiao } from './operations/warehouse';
 import {
   documentCode,
   documentLines,
@@ -26,7 +24,6 @@ import { OPEN_QUANTITY_MESSAGE, createScanList, showScanTab, type ScanList } fro
 import { liveCheck } from './shared/scanLiveCheck';
 import { judgmentReview, reviewOverStoredList } from './shared/scanReview';
 
-const CANCEL_QUESTION = '确认取消订单吗？';
 const MISSING_DOCUMENT = '没有找到这张单据，请返回单据列表重新打开';
 const NO_WAREHOUSE = '没有选择入库仓库，请返回单据列表重新选择';
 
@@ -217,20 +214,9 @@ export const SingleEntryDetail = {
     }
   },
 
+  /** The cancel loads with its first tap. */
   cancel(): void {
-    confirmThen(
-      CANCEL_QUESTION,
-      () => {
-        // The overlay covers the page until the reply, so the cancel cannot be sent twice.
-        const done = startBusy(null, element('load'));
-        sendOperation(GetCPDD_CPCK_ItemID_QuXiao, { ItemID: this.itemId, TypeID: '2' }, (reply) => {
-          done();
-          alert(text(reply.result));
-          if (!isRefusal(reply.state)) history.back();
-        });
-      },
-      { native: true },
-    );
+    void import('./shared/orderCancel').then(({ cancelOrder }) => cancelOrder(this.itemId, '2', element('cancel'), element('load')));
   },
 
   bindEvent(): void {

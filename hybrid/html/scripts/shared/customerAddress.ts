@@ -1,15 +1,20 @@
 // Filling a retail customer's address: the address resolution of a pasted text (a form
 // post below the parts base) and the device's position turned into province, city and
-// district by the map service. The order entry and the retail order edit use both.
+// district by the map service. The order entry and the retail order edit use both, on
+// fields of the same ids ("UName", "UMobile", "address" and the region selects).
 import { mapServiceRoot } from '../../../../config/mapService';
 import { settings } from '../../../../config/settings';
 import { isInAppShell, isWechat } from '../common/agent';
 import { UID } from '../common/keys';
-import { textOf } from '../common/page';
+import { hide, show } from '../common/dom';
+import { element, textOf } from '../common/page';
 import { pageBridge } from '../libs/pageBridge';
+import type { RegionNames, RegionSelects } from './regionPicker';
 
 export const RESOLVE_FAILED = '地址解析失败';
 export const LOCATE_FAILED = '定位失败';
+/** Region select prompts; the checks of a retail order know an unchosen level by its "--". */
+export const REGION_PROMPTS = { province: '--请选择省--', city: '--请选择市--', district: '--请选择区--' };
 
 /** The first resolved address, as the service gives it. */
 export interface ResolvedAddress {
@@ -28,9 +33,15 @@ export function addressResolutionAddress(): string {
 
 /**
  * Posts the text as it is; `onResolved` gets the first address (or null when there is
- * none), `onFailed` the message to show.
+ * none), `onFailed` the message to show: the service's, or `failedText` when the request
+ * itself failed.
  */
-export function resolveAddress(text: string, onResolved: (address: ResolvedAddress | null) => void, onFailed: (message: string) => void): void {
+export function resolveAddress(
+  text: string,
+  onResolved: (address: ResolvedAddress | null) => void,
+  onFailed: (message: string) => void,
+  failedText = RESOLVE_FAILED,
+): void {
   fetch(addressResolutionAddress(), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8', UID: UID.get() ?? '' },
@@ -53,8 +64,30 @@ export function resolveAddress(text: string, onResolved: (address: ResolvedAddre
     )
     .catch((error: unknown) => {
       console.log('address resolution failed', String(error));
-      onFailed(RESOLVE_FAILED);
+      onFailed(failedText);
     });
+}
+
+/** A page whose region selects are being set up. */
+export interface RegionHolder {
+  regions: Promise<RegionSelects> | null;
+}
+
+export function placeRegion(page: RegionHolder, names: Partial<RegionNames>): void {
+  void page.regions?.then((regions) => regions.place(names));
+}
+
+/** Name, phone, region and street of a resolved address into the customer fields. */
+export function fillResolved(page: RegionHolder, address: ResolvedAddress | null): void {
+  if (!address) return;
+  element<HTMLInputElement>('UName').value = textOf(address.name);
+  element<HTMLInputElement>('UMobile').value = textOf(address.mobile);
+  placeRegion(page, {
+    province: textOf(address.provinceName) || undefined,
+    city: textOf(address.cityName) || undefined,
+    district: textOf(address.countyName) || undefined,
+  });
+  element<HTMLInputElement>('address').value = textOf(address.detail) || textOf(address.note);
 }
 
 export interface Position {
@@ -99,4 +132,41 @@ export function regionOf(position: Position, onFound: (region: RegionFound) => v
       console.log('reverse geocoding failed', String(error));
       onFailed();
     });
+}
+
+/** The device's region into the selects; the street address stays. */
+export function locateRegion(page: RegionHolder): void {
+  locate((position) =>
+    regionOf(
+      position,
+      (region) => placeRegion(page, region),
+      () => alert(LOCATE_FAILED),
+    ),
+  );
+}
+
+/**
+ * The paste pop-up ("pastePopup" with "pasteText", "pasteCancel", "pasteOk"): "确定" resolves
+ * the text under the loading overlay and fills the customer fields.
+ */
+export function wirePaste(page: RegionHolder, failedText = RESOLVE_FAILED): void {
+  const popup = element('pastePopup');
+  const overlay = () => document.querySelector('.load');
+  element('pasteCancel').addEventListener('click', () => hide(popup));
+  element('pasteOk').addEventListener('click', () => {
+    hide(popup);
+    show(overlay());
+    resolveAddress(
+      element<HTMLTextAreaElement>('pasteText').value,
+      (address) => {
+        hide(overlay());
+        fillResolved(page, address);
+      },
+      (message) => {
+        hide(overlay());
+        alert(message);
+      },
+      failedText,
+    );
+  });
 }

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { AccountRecord, ParentCompany } from '../common/keys';
 import {
   BAD_PHONE, BAD_QUANTITY, NO_ASSISTANT, NO_DELIVERY_DATE, NO_DELIVERY_DATE_DISTRIBUTION, NO_INSTALL_CHOICE, NO_INVOICE, NO_LINES, NO_REGION,
-  NO_SUPPLIER, PRICE_HIGH, PRICE_LOW, SHORT_ADDRESS, add, buyDateText, checkedPrice, distributionSuppliers, mul, offeredAssistants, orderCheck,
-  priceEditable, retailSuppliers, totals, type OrderForm,
+  NO_SUPPLIER, SHORT_ADDRESS, orderCheck, type OrderForm,
+} from './orderChecks';
+import {
+  PRICE_HIGH, PRICE_LOW, add, buyDateText, checkedPrice, distributionSuppliers, mul, offeredAssistants, priceEditable, retailSuppliers, totals,
 } from './orderEntry';
 
 describe('totals', () => {

@@ -1,6 +1,6 @@
 // The rules of the order entry that hold without a screen: amounts and totals, the price
-// range of a line, the supplier lists and the supplier sent, the shop assistants offered,
-// and the checks of a submission, each with the message the user sees.
+// range of a line, the supplier lists and the supplier sent, the shop assistants offered.
+// The checks of a submission are in orderChecks.ts, loaded with the submission.
 import type { AccountRecord, ParentCompany } from '../common/keys';
 import { textOf } from '../common/page';
 
@@ -96,71 +96,4 @@ export function offeredAssistants(rows: readonly ShopAssistant[], storedId: stri
 /** "购买时间": local time, numbers without leading zeros. */
 export function buyDateText(now: Date): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
-}
-
-export const NO_LINES = '请选择商品!';
-export const BAD_QUANTITY = '请输入正确的数量，谢谢!';
-export const NO_SUPPLIER = '请选择供应商，谢谢!';
-export const NO_DELIVERY_DATE_DISTRIBUTION = '请选择预期送货时间,谢谢!';
-export const NO_REGION = '请选择您所在的省市区，谢谢！';
-export const BAD_PHONE = '请输入正确的手机号码，谢谢!';
-export const SHORT_ADDRESS = '请填写详细地址,不少于5字,谢谢!!';
-export const NO_INSTALL_CHOICE = '请选择是否安装机器，谢谢!';
-export const NO_INVOICE = '请上传发票，谢谢!';
-export const NO_DELIVERY_DATE = '请选择预期送货时间，谢谢!';
-export const NO_ASSISTANT = '请选择导购';
-
-export function requiredMessage(label: string): string {
-  return `${label}不能为空，请输入正确的${label}，谢谢！`;
-}
-
-/** What the checks read of the form; a select is its chosen entry's value and text, or null. */
-export interface OrderForm {
-  lines: ReadonlyArray<{ quantity: string }>;
-  supplier: string | null;
-  SMDate: string;
-  UName: string;
-  UMobile: string;
-  Address: string;
-  FPCODE: string;
-  province: { value: string; text: string } | null;
-  city: { value: string; text: string } | null;
-  AZID: string | null;
-  base64: string;
-  assistantsOffered: boolean;
-  assistant: string | null;
-}
-
-const unchosenRegion = (entry: OrderForm['province']) => entry === null || entry.value === '' || entry.text.includes('--');
-
-/** The first failed check of an order, in the order the user meets them, or null. */
-export function orderCheck(kind: 'retail' | 'distribution', form: OrderForm): string | null {
-  // A line at 0 or empty would create an order line of nothing.
-  const badLine = form.lines.some((line) => quantityNumber(line.quantity) === 0);
-  if (kind === 'distribution') {
-    if (!form.supplier) return NO_SUPPLIER;
-    if (form.SMDate === '') return NO_DELIVERY_DATE_DISTRIBUTION;
-    if (form.lines.length === 0) return NO_LINES;
-    if (badLine) return BAD_QUANTITY;
-    return null;
-  }
-  const required: Array<[string, string | null]> = [
-    ['姓名', form.UName],
-    ['电话', form.UMobile],
-    ['地址', form.Address],
-    ['供应商', form.supplier],
-    ['发票号码', form.FPCODE],
-  ];
-  const missing = required.find(([, value]) => !value);
-  if (missing) return requiredMessage(missing[0]);
-  if (unchosenRegion(form.province) || unchosenRegion(form.city)) return NO_REGION;
-  if (form.lines.length === 0) return NO_LINES;
-  if (badLine) return BAD_QUANTITY;
-  if (!/^(\d{11}|\d{12})$/.test(form.UMobile)) return BAD_PHONE;
-  if (Array.from(form.Address).length < 5) return SHORT_ADDRESS;
-  if (form.AZID === null || form.AZID === '-1') return NO_INSTALL_CHOICE;
-  if (form.base64 === '') return NO_INVOICE;
-  if (form.SMDate === '') return NO_DELIVERY_DATE;
-  if (form.assistantsOffered && (form.assistant === null || form.assistant === '0')) return NO_ASSISTANT;
-  return null;
 }

@@ -1,5 +1,6 @@
 // The pending order as the server lists it (`orderRecord`), the three entries the sales
-// pages hand it through, and the entries kept beside an order under its `ItemID`.
+// pages hand it through, the entries kept beside an order under its `ItemID`, and the
+// product picked for the swap of one of its lines (`selectProduct`).
 import { jsonKey, type JsonKey } from '../common/storage';
 
 export interface OrderRecordLine {
@@ -71,3 +72,26 @@ export const orderEntry = {
   editOrder: (itemId: unknown) => jsonKey<unknown>(`${String(itemId)}editOrder`),
   deliverNum: (itemId: unknown) => jsonKey<unknown>(`${String(itemId)}deliverNum`),
 };
+
+/** The order's lines; a damaged entry counts as an empty line. */
+export function orderLines(record: OrderRecord | null): OrderRecordLine[] {
+  if (!record) return [];
+  return record.resultDDS.map((line) => (typeof line === 'object' && line !== null && !Array.isArray(line) ? (line as OrderRecordLine) : {}));
+}
+
+/** The product picked on the same-model list, for the swap of one order line. */
+export const selectProduct = jsonKey<PickedProduct>('selectProduct');
+
+export interface PickedProduct {
+  FromCPCode: string;
+  CPXH: string;
+  CPName: string;
+  CPCode: string;
+  CPDJ: string;
+  CPLB: string;
+  CPJE: string;
+  CPJEK: string;
+  CPJEE: string;
+  ChangYongID: string;
+  TuPID: string;
+}

@@ -7,7 +7,8 @@ import { alertRefusal, element, fieldValue, isRefusal, isSuccess, openPage, star
 import { resultDD, resultDDF, resultDDL, wlno } from '../common/recordKeys';
 import { returnOrderA, returnOrderB, selectDDL } from '../common/salesKeys';
 import { sendOperation } from '../common/send';
-import { orderCheck, type OrderForm, type ShopAssistant, type Supplier } from './orderEntry';
+import { orderCheck, type OrderForm } from './orderChecks';
+import type { ShopAssistant, Supplier } from './orderEntry';
 import { isOrderRecord } from './orderRecord';
 import { GetCPDD_CPCK_ItemIDQ, ORDER_OPERATIONS, orderRows, orderValues } from './orderRequests';
 import { removeBasket, type BasketKey } from './productBasket';

@@ -10,13 +10,12 @@ import { element, isRefusal, isSuccess, textOf } from '../common/page';
 import { sendOperation } from '../common/send';
 import { QCOMGX } from '../operations/company';
 import { GetLSKHSQ } from '../operations/sales';
-import type { ResolvedAddress } from './customerAddress';
+import { REGION_PROMPTS, locateRegion, placeRegion, wirePaste } from './customerAddress';
 import { buyDateText, offeredAssistants, retailSuppliers, type ShopAssistant, type Supplier } from './orderEntry';
 import { onPictureChosen } from './pictureFile';
-import type { RegionNames, RegionSelects } from './regionPicker';
+import type { RegionSelects } from './regionPicker';
 
 const NOT_CHOSEN = '--请选择--';
-const REGION_PROMPTS = { province: '--请选择省--', city: '--请选择市--', district: '--请选择区--' };
 
 /** What the customer block uses of the order entry page. */
 export interface RetailPage {
@@ -28,8 +27,6 @@ export interface RetailPage {
 
 const input = (id: string) => element<HTMLInputElement>(id);
 const select = (id: string) => element<HTMLSelectElement>(id);
-/** The paste and the location load when first used. */
-const address = () => import('./customerAddress');
 
 export function setUpRetail(page: RetailPage): void {
   wireRetail(page);
@@ -61,10 +58,6 @@ export function showAssistants(page: RetailPage, reply: ErpReply): void {
   if (reply.result.length === 0) return;
   page.fillSelect('shopAssistant', [['0', NOT_CHOSEN], ...offered.map((a) => [textOf(a.qmv_shopassistantId), ` ${textOf(a.qmv_Name)}`] as const)]);
   select('shopAssistant').value = first;
-}
-
-export function placeRegion(page: RetailPage, names: Partial<RegionNames>): void {
-  void page.regions?.then((regions) => regions.place(names));
 }
 
 export function bindPhoneData(page: RetailPage, rows: unknown): void {
@@ -101,18 +94,6 @@ export function lookUpPhone(page: RetailPage): void {
   });
 }
 
-export function fillResolved(page: RetailPage, address: ResolvedAddress | null): void {
-  if (!address) return;
-  input('UName').value = textOf(address.name);
-  input('UMobile').value = textOf(address.mobile);
-  placeRegion(page, {
-    province: textOf(address.provinceName) || undefined,
-    city: textOf(address.cityName) || undefined,
-    district: textOf(address.countyName) || undefined,
-  });
-  input('address').value = textOf(address.detail) || textOf(address.note);
-}
-
 /** The controls of the customer block. */
 function wireRetail(page: RetailPage): void {
   const phone = input('UMobile');
@@ -129,40 +110,13 @@ function wireRetail(page: RetailPage): void {
   });
   element('locate').addEventListener('click', () => {
     if (list.children.length > 0) show(list);
-    void address().then(({ LOCATE_FAILED, locate, regionOf }) =>
-      locate((position) =>
-        regionOf(
-          position,
-          (region) => placeRegion(page, region),
-          () => alert(LOCATE_FAILED),
-        ),
-      ),
-    );
+    locateRegion(page);
   });
-  const popup = element('pastePopup');
   element('paste').addEventListener('click', () => {
     input('pasteText').value = '';
-    show(popup);
+    show(element('pastePopup'));
   });
-  element('pasteCancel').addEventListener('click', () => hide(popup));
-  element('pasteOk').addEventListener('click', () => {
-    hide(popup);
-    show(document.querySelector('.load'));
-    const text = input('pasteText').value;
-    void address().then(({ resolveAddress }) =>
-      resolveAddress(
-        text,
-        (address) => {
-          hide(document.querySelector('.load'));
-          fillResolved(page, address);
-        },
-        (message) => {
-          hide(document.querySelector('.load'));
-          alert(message);
-        },
-      ),
-    );
-  });
+  wirePaste(page);
   const file = input('pictureFile');
   element('upload').addEventListener('click', () => file.click());
   onPictureChosen(file, (base64, url) => {
