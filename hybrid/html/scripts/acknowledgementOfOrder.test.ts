@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadMarkup, runPage, settle, stubPage, type PageHarness } from './testing/pageHarness';
+import { loadMarkup, runPage, settle, shownAgain, stubPage, type PageHarness } from './testing/pageHarness';
 
 const ORDER = {
   ItemID: 7201, DJTypeID: 0, DDCODE: 'FX7201', UName: 'A&B <新城> 净水店', SMDate: '2026-12-31', MDate: '2026-12-26 15:30:00', Back: '年底备货', ZPBack: '无',
@@ -152,6 +152,13 @@ describe('the distribution order edit', () => {
     expect(page.alerts).toEqual(['请输入正确的数量!']);
     expect(stored('7201editOrder')).toBeNull();
     expect(page.opened).toEqual([]);
+  });
+
+  it('shown again from the history starts from what is stored now', async () => {
+    await edit();
+    localStorage.setItem('7201deliverNum', JSON.stringify(['1', '1']));
+    window.dispatchEvent(shownAgain());
+    expect(fields().map((f) => f.value)).toEqual(['1', '1']);
   });
 
   it('drops backslashes as typed', async () => {

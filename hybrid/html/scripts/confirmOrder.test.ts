@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { settings } from '../../../config/settings';
-import { loadMarkup, runPage, settle as replied, stubPage, type PageHarness } from './testing/pageHarness';
+import { loadMarkup, runPage, settle as replied, shownAgain, stubPage, type PageHarness } from './testing/pageHarness';
 
 /** The replies handled, after the parts of the page that load on first use. */
 async function settle(): Promise<void> {
@@ -28,13 +28,6 @@ const text = (id: string) => byTestId(`${id}-text`).textContent;
 const ships = () => [...document.querySelectorAll('.ocShip')].map((node) => node.textContent);
 const posts = (handle: string) => page.posted.filter((p) => p.handle === handle);
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
-/** A page shown again from the history (kept in memory). */
-function shownAgain(): Event {
-  const event = new Event('pageshow');
-  Object.defineProperty(event, 'persisted', { value: true });
-  return event;
-}
-
 let go: Mock<(delta?: number) => void>;
 let back: Mock<() => void>;
 

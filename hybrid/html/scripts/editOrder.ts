@@ -16,6 +16,12 @@ export const editOrder = {
     const itemId = location.href.split('?ItemID=')[1] ?? '';
     editOrder.render(itemId);
     editOrder.bindEvent(itemId);
+    // Shown again from the history, the page shows what is stored now.
+    window.addEventListener('pageshow', (event) => {
+      if (!event.persisted) return;
+      element('load').classList.add('dsn');
+      editOrder.render(itemId);
+    });
   },
 
   render(ItemID: string): void {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { loadMarkup, runPage, settle as replied, stubPage, type PageHarness } from './testing/pageHarness';
+import { loadMarkup, runPage, settle as replied, shownAgain, stubPage, type PageHarness } from './testing/pageHarness';
 
 /** The replies handled, after the parts of the page that load on first use. */
 async function settle(): Promise<void> {
@@ -135,6 +135,14 @@ describe('the retail order edit', () => {
     await save();
     expect(page.alerts).toEqual(['请选择您所在的省市区，谢谢！']);
     expect(stored('7101retailEditOrderDetail')).toBeNull();
+  });
+
+  it('shown again from the history shows what is stored now', async () => {
+    await open(7101);
+    localStorage.setItem('7101retailEditOrder', JSON.stringify(['1', '1']));
+    window.dispatchEvent(shownAgain());
+    expect(quantities().map((q) => q.value)).toEqual(['1', '1']);
+    expect(quantities()).toHaveLength(2);
   });
 
   it('shows the chosen order\'s lines when it is the same order (a swap lives there)', async () => {

@@ -62,6 +62,12 @@ export const retailEditOrder = {
     retailEditOrder.render(retailEditOrder.itemId);
     retailEditOrder.bindEvent(retailEditOrder.token, retailEditOrder.itemId);
     retailEditOrder.jsSign();
+    // Shown again from the history, the page shows what is stored now.
+    window.addEventListener('pageshow', (event) => {
+      if (!event.persisted) return;
+      element('load').classList.add('dsn');
+      retailEditOrder.fill(retailEditOrder.itemId);
+    });
   },
 
   onBridgeReady(): void {
@@ -86,9 +92,17 @@ export const retailEditOrder = {
       const regions = mountRegionSelects(selects, undefined, { prompts: REGION_PROMPTS, namesAsValues: true });
       return regions.open().then(() => regions);
     });
+    retailEditOrder.fill(ItemID);
+  },
+
+  /** The cards and, for an order, the customer, from storage. */
+  fill(ItemID: string): void {
     const order = editedOrder(ItemID);
     const kind = textOf(order?.DJTypeID).trim();
     retailEditOrder.kind = kind === '1' ? 'return' : kind === '2' ? 'retail' : null;
+    retailEditOrder.lines = [];
+    retailEditOrder.fields = [];
+    element('lines').replaceChildren();
     if (!order || !retailEditOrder.kind) return;
     if (retailEditOrder.kind === 'retail') retailEditOrder.fillCustomer(order, ItemID);
     const stored = orderEntry.retailEditOrder(ItemID).get();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { loadMarkup, runPage, settle, stubPage, type PageHarness } from './testing/pageHarness';
+import { loadMarkup, runPage, settle, shownAgain, stubPage, type PageHarness } from './testing/pageHarness';
 
 const ROWS = [
   { CPCODE: 'TW-RO-400', CPName: '净水器400G', CPXH: 'RO-400G', CPJE: 2999, CPJE_K: 2699, CPJE_E: 3299, CPLB: '净水机', ChangYongID: 1, TuPID: 1 },
@@ -80,6 +80,18 @@ describe('the same-model list', () => {
     replace();
     expect(page.alerts).toEqual(['请选择商品!']);
     expect(chosen()).toEqual(ORDER);
+  });
+
+  it('shown again from the history asks anew, and a pick needs a new tap', async () => {
+    await open('?cpcode=TW-RO-400&ID=11');
+    cards()[1].click();
+    const asked = page.posted.length;
+    window.dispatchEvent(shownAgain());
+    await settle();
+    expect(page.posted.slice(asked).map((p) => p.raw)).toContain('<Root Handle="QCOMGX" QNR="TW-RO-400" TypeID="8"/>');
+    expect(cards().some((card) => card.classList.contains('marked'))).toBe(false);
+    replace();
+    expect(page.alerts).toEqual(['请选择商品!']);
   });
 
   it('a refusal alerts the server\'s text and leaves the list empty', async () => {

@@ -60,6 +60,10 @@ export const saleProduceListSearch = {
     saleProduceListSearch.lineId = getQueryString('ID');
     saleProduceListSearch.render();
     saleProduceListSearch.bindEvent();
+    // Shown again from the history, the list is asked anew and a pick needs a new tap.
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) saleProduceListSearch.render();
+    });
   },
 
   render(): void {

@@ -88,3 +88,10 @@ export async function runPage(script: () => Promise<unknown>, harness: PageHarne
   vi.spyOn(navigation, 'replace').mockImplementation((address: string) => recordOpen(harness, address));
   await script();
 }
+
+/** The event of a page shown again from the history, kept in memory (`persisted`). */
+export function shownAgain(): Event {
+  const event = new Event('pageshow');
+  Object.defineProperty(event, 'persisted', { value: true });
+  return event;
+}
