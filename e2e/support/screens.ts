@@ -11,6 +11,7 @@ import * as keys from '../../hybrid/html/scripts/common/keys';
 import * as records from '../../hybrid/html/scripts/common/recordKeys';
 import * as sales from '../../hybrid/html/scripts/common/salesKeys';
 import * as stock from '../../hybrid/html/scripts/common/stockKeys';
+import { orderEntry } from '../../hybrid/html/scripts/shared/orderRecord';
 import { jsonKey, textKey, type AnyKey } from '../../hybrid/html/scripts/common/storage';
 import { signInEntries } from '../signedIn';
 import recorded from './screenRecords.json';
@@ -113,6 +114,13 @@ export const SCREENS: readonly Screen[] = [
   { page: 'saleProduceListSearch.html', user: 'sales', ready: id('saleProduceListSearch-product-card'), reads: [keys.UID, sales.productB], back: true },
   { page: 'orderDetails.html', query: 'DJTypeID=2', user: 'sales', ready: `${id('orderDetails-shopAssistant-select')} option`, reads: [keys.UID, sales.qmv_shopassistantId, sales.productA, records.GuoMeiSuNing, keys.accountRecord, keys.parentCompanyList, inSession(sales.MDParent), sales.returnOrderA] },
   { page: 'orderProcessing.html', user: 'sales', ready: '#orders > *', reads: [records.DDNUMF, keys.UID], back: true },
+  // The confirmations, their edit pages and the same-model list draw the stored order; with
+  // none found their buttons do nothing, so only the back arrow must answer.
+  { page: 'confirmOrder.html', query: 'ItemID=7301', user: 'sales', ready: id('confirmOrder-line-card'), reads: [keys.UID, records.GuoMeiSuNing, records.resultDDL, sales.selectDDL, orderEntry.retailEditOrder(7301), orderEntry.retailEditOrderDetail(7301)], back: true },
+  { page: 'selectProduct.html', query: 'cpcode=TW-RO-400&ID=1', user: 'sales', ready: id('selectProduct-product-card'), reads: [keys.UID], back: true, controls: [id('selectProduct-replace-button')] },
+  { page: 'retailEditOrder.html', query: 'ItemID=7301', user: 'sales', ready: id('retailEditOrder-line-card'), reads: [keys.UID, records.resultDDL, sales.selectDDL, orderEntry.retailEditOrder(7301), orderEntry.retailEditOrderDetail(7301)], back: true, controls: [id('retailEditOrder-save-button')] },
+  { page: 'acknowledgementOfOrder.html', query: 'ItemID=7401', user: 'sales', ready: id('acknowledgementOfOrder-line-card'), reads: [keys.UID, records.resultDDF, orderEntry.editOrder(7401)], back: true },
+  { page: 'editOrder.html', query: 'ItemID=7401', user: 'sales', ready: id('editOrder-line-card'), reads: [records.resultDDF, orderEntry.deliverNum(7401)], back: true, controls: [id('editOrder-save-button')] },
   { page: 'orderChangeDetails.html', user: 'sales', ready: id('orderChangeDetails-confirm-button'), back: true },
   { page: 'historicalOrder.html', user: 'sales', ready: id('historicalOrder-order-row'), reads: [keys.UID], back: true, controls: [id('historicalOrder-confirmed-tab')] },
   { page: 'historicalOrderDetail.html', query: 'ItemID=9311&flag=6', user: 'sales', ready: '#lines > *', reads: [stock.res, records.DingDBuL], back: true },
