@@ -137,4 +137,12 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     },
     guarded: true,
   },
+  { page: 'confirmOrder.html', press: id('confirmOrder-confirm-button'), guarded: true },
+  { page: 'acknowledgementOfOrder.html', press: id('acknowledgementOfOrder-confirm-button'), guarded: true },
+  {
+    page: 'receiveComment.html',
+    press: id('receiveComment-submit-button'),
+    prepare: (page) => page.fill(id('receiveComment-text-input'), '滤芯更换提醒再早一些'),
+    guarded: true,
+  },
 ];
