@@ -117,7 +117,7 @@ describe('the warehouse home', () => {
     ['home-outWithoutList-tile', 'noSingleEntryDetail.html?flag=4'],
     ['home-inventoryQuery-tile', 'inventoryQuery.html'],
     ['home-historicalDocuments-tile', 'historicalDocuments.html'],
-    ['home-retrospectiveQuery-tile', 'retrospectiveQuery.html'],
+    ['home-traceQuery-tile', 'traceQuery.html'],
     ['home-monthlyCount-tile', 'inListScan.html'],
   ])('%s opens %s as a new history entry', async (control, address) => {
     // The fixture window lies in the future: the monthly count is open.

@@ -30,7 +30,7 @@ describe('the parts app frame', () => {
     await page.waitForURL((url) => url.pathname === '/hybrid/html/login.html');
   });
 
-  it('shows 页面走丢了 for a route not in the table, leaving the title; 追溯查询 for #/retrospect', async () => {
+  it('shows 页面走丢了 for a route not in the table, leaving the title; 追溯查询 for #/trace', async () => {
     const { page } = await openSignedIn(road, 'parts', 'index.html');
     await onPortal(page);
     await page.evaluate(() => (location.hash = '#/nope'));
@@ -38,7 +38,7 @@ describe('the parts app frame', () => {
     await page.waitForSelector(`${id('notFound-empty-block')} >> text=页面走丢了`);
     expect(await page.title()).toBe('配件首页');
 
-    await page.evaluate(() => (location.hash = '#/retrospect'));
+    await page.evaluate(() => (location.hash = '#/trace'));
     await page.waitForSelector('text=追溯查询');
     expect(await page.title()).toBe('追溯查询');
     expect(await page.locator('#app').innerText()).toBe('追溯查询');

@@ -77,9 +77,9 @@ describe('full stock-taking of parts', () => {
 
   it('追溯查询 loads the trace page of the warehouse side', async () => {
     const { page } = await openSignedIn(road, 'parts', 'index.html');
-    await page.waitForSelector(id('portal-retrospect-cell'));
-    await page.click(id('portal-retrospect-cell'));
-    await page.waitForURL((url) => url.pathname === '/hybrid/html/retrospectiveQuery.html' && url.search === '');
+    await page.waitForSelector(id('portal-trace-cell'));
+    await page.click(id('portal-trace-cell'));
+    await page.waitForURL((url) => url.pathname === '/hybrid/html/traceQuery.html' && url.search === '');
     expect(routeOf(page)).toBe('');
   });
 });

@@ -73,9 +73,9 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
   },
   { page: 'submitIn.html', press: id('submitIn-batch-button'), guarded: true },
   {
-    page: 'retrospectiveQuery.html',
-    press: id('retrospectiveQuery-query-button'),
-    prepare: (page) => page.fill(id('retrospectiveQuery-code-input'), '6920000000000037'),
+    page: 'traceQuery.html',
+    press: id('traceQuery-query-button'),
+    prepare: (page) => page.fill(id('traceQuery-code-input'), '6920000000000037'),
     guarded: true,
   },
   {

@@ -105,7 +105,7 @@ export const SCREENS: readonly Screen[] = [
   { page: 'allocationWLNODetails.html', query: 'CPCODE=TW-RO-400&sfid=1', user: 'keeper', ready: '#codes li', reads: [keys.judgmentBeforeStorage, keys.judgmentFlow], back: true },
   // The first query, of the warehouse shown (none chosen yet), lists nothing: the overlay goes.
   { page: 'inventoryQuery.html', user: 'keeper', ready: '#load.dsn', reads: [keys.UID, keys.warehouseList], back: true, controls: [id('inventoryQuery-warehouse-button'), id('inventoryQuery-purifier-tab')] },
-  { page: 'retrospectiveQuery.html', user: 'keeper', ready: id('retrospectiveQuery-query-button'), reads: [keys.UID], back: true },
+  { page: 'traceQuery.html', user: 'keeper', ready: id('traceQuery-query-button'), reads: [keys.UID], back: true },
   { page: 'historicalDocuments.html', user: 'keeper', ready: '#rows > *', reads: [keys.UID], back: true, controls: [id('historicalDocuments-tab2-tab')] },
   { page: 'historicalDocumentsDetail.html', query: 'ItemID=5080&flag=1', user: 'keeper', ready: '#lines > *', reads: [stock.res], back: true },
   { page: 'inventoryDisplay.html', query: 'item=2', user: 'keeper', ready: '#lines > *', reads: [keys.UID, keys.warehouseList, stock.PDInfo, stock.PD, stock.res], back: true },

@@ -30,7 +30,7 @@ const TABLE: Array<[string, string | undefined, string | undefined]> = [
   ['/invoice/edit', 'InvoiceEdit', '编辑订单'],
   ['/history/list', 'HistoryList', '历史订单'],
   ['/history/detail', 'HistoryDetail', '历史单据详情'],
-  ['/retrospect', 'Retrospect', '追溯查询'],
+  ['/trace', 'Trace', '追溯查询'],
   ['/retail', 'RetailIndex', '零售产品列表'],
   ['/retail/create', 'RetailCreate', '订单详情'],
   ['/purchase', 'PurchaseIndex', '采购产品列表'],

@@ -49,7 +49,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/invoice/edit', name: 'InvoiceEdit', component: () => import('../views/orders/InvoiceEdit.vue'), meta: { title: '编辑订单' } },
   { path: '/history/list', name: 'HistoryList', component: OrderList, meta: { title: '历史订单' } },
   { path: '/history/detail', name: 'HistoryDetail', component: () => import('../views/orders/HistoryDetail.vue'), meta: { title: '历史单据详情' } },
-  { path: '/retrospect', name: 'Retrospect', component: () => import('../views/Retrospect.vue'), meta: { title: '追溯查询' } },
+  { path: '/trace', name: 'Trace', component: () => import('../views/TraceView.vue'), meta: { title: '追溯查询' } },
   { path: '/retail', name: 'RetailIndex', component: ProductList, meta: { title: '零售产品列表' } },
   { path: '/retail/create', name: 'RetailCreate', component: OrderEntry, meta: { title: '订单详情' } },
   { path: '/purchase', name: 'PurchaseIndex', component: ProductList, meta: { title: '采购产品列表' } },

@@ -13,17 +13,17 @@ const FOUND = {
 
 let page: PageHarness;
 
-const byTestId = <T extends HTMLElement = HTMLElement>(id: string) => document.querySelector<T>(`[data-testid="retrospectiveQuery-${id}"]`)!;
+const byTestId = <T extends HTMLElement = HTMLElement>(id: string) => document.querySelector<T>(`[data-testid="traceQuery-${id}"]`)!;
 const field = () => byTestId<HTMLInputElement>('code-input');
 const block = () => byTestId('result-block');
-const entries = () => [...document.querySelectorAll<HTMLElement>('[data-testid="retrospectiveQuery-movement-row"]')];
+const entries = () => [...document.querySelectorAll<HTMLElement>('[data-testid="traceQuery-movement-row"]')];
 const loading = () => !document.getElementById('load')!.classList.contains('dsn');
 
 async function open(): Promise<void> {
-  loadMarkup('retrospectiveQuery.html');
+  loadMarkup('traceQuery.html');
   page = stubPage();
   page.answer('QWLNODate', FOUND);
-  await runPage(() => import('./retrospectiveQuery'), page);
+  await runPage(() => import('./traceQuery'), page);
   await settle();
 }
 

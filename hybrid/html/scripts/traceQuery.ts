@@ -15,7 +15,7 @@ type TraceRow = Record<string, unknown>;
 
 const mark = latestRequest();
 
-export const retrospectiveQuery = {
+export const traceQuery = {
   token: '',
 
   init(): void {
@@ -63,7 +63,7 @@ export const retrospectiveQuery = {
 
   entry(row: TraceRow): HTMLLIElement {
     const item = el('li');
-    item.setAttribute('data-testid', 'retrospectiveQuery-movement-row');
+    item.setAttribute('data-testid', 'traceQuery-movement-row');
     const line = (label: string, value: string) => {
       const p = el('p');
       p.append(el('span', 'sqLabel', label), el('span', '', value));
@@ -98,4 +98,4 @@ export const retrospectiveQuery = {
   },
 };
 
-retrospectiveQuery.init();
+traceQuery.init();
