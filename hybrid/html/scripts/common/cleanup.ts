@@ -16,7 +16,8 @@ import {
   wlno3,
   wlno4,
 } from './keys';
-import { PDInfo, PDWlno, pdwlno, product, resultDD, resultDDF, resultDDL, wlno } from './recordKeys';
+import { product, resultDD, resultDDF, resultDDL, wlno } from './recordKeys';
+import { PDInfo, PDWlno, pdwlno } from './stockKeys';
 import type { AnyKey } from './storage';
 import { removeKeys } from './storage';
 

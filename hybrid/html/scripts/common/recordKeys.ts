@@ -35,9 +35,6 @@ export const DDQRNum02 = jsonKey<number | string>('DDQRNum02');
 export const DDQRNum03 = jsonKey<number | string>('DDQRNum03');
 
 // Records of other flows, named here for the clean-up after a commit.
-export const pdwlno = jsonKey<unknown>('pdwlno');
-export const PDWlno = jsonKey<unknown>('PDWlno');
-export const PDInfo = jsonKey<unknown>('PDInfo');
 export const product = jsonKey<unknown>('product');
 export const resultDD = jsonKey<unknown>('resultDD');
 export const resultDDF = jsonKey<unknown[]>('resultDDF');
