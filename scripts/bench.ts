@@ -11,7 +11,9 @@
 //   BENCH_RUNS=n                        n runs per measure (5 for every screen, 15 for a few)
 //   BENCH_TRACE=file                    the last capture's trace, for the browser's performance panel
 //   BENCH_BUILT=1                       measure the last build as it stands (to try a change to it by hand)
-import { mkdirSync, writeFileSync } from 'node:fs';
+//   BENCH_AGAINST=dir                   also load each screen from that build (another branch's
+//                                       `vite build` output), interleaved with this one's
+import { copyFileSync, cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -35,6 +37,11 @@ function chosen(argv: string[]): { screens: readonly Screen[]; capture: boolean 
 }
 
 const CHOSEN = chosen(process.argv.slice(2));
+const AGAINST = process.env.BENCH_AGAINST ? resolve(process.env.BENCH_AGAINST) : undefined;
+/** A screen of the other build, beside this build's own: `home.html` -> `home.against.html`. */
+const againstPage = (page: string) => page.replace(/\.html$/, '.against.html');
+/** The screens the other build has. */
+const againstPages = new Set(AGAINST ? builtPages(AGAINST) : []);
 const RUNS = Math.min(Math.max(Number(process.env.BENCH_RUNS) || (CHOSEN.screens.length > 3 ? 5 : 15), 1), 51);
 const CPU_SLOWDOWN = 6;
 const READY_RATIO_BUDGET = 1.5;
@@ -116,7 +123,13 @@ const BLANK_FILE = 'bench-blank.html';
 
 /** What marks each page's first reply on screen: page file name -> selector. */
 function readySelectors(screens: readonly Screen[]): Record<string, string> {
-  return Object.fromEntries([[BLANK_FILE, '#reply:not(:empty)'], ...screens.map((s) => [s.page, s.ready])]);
+  return Object.fromEntries([
+    [BLANK_FILE, '#reply:not(:empty)'],
+    ...screens.flatMap((s) => [
+      [s.page, s.ready],
+      [againstPage(s.page), s.ready],
+    ]),
+  ]);
 }
 
 /** One load, in ms since its navigation started. */
@@ -202,6 +215,8 @@ interface ScreenSeries {
   runs: ReadyRun[];
   blanks: number[];
   blankRuns: ReadyRun[];
+  /** Its loads from the other build (BENCH_AGAINST), in the same rounds. */
+  against: ReadyRun[];
   /** Why the screen could not be measured, when it could not. */
   failure?: string;
 }
@@ -218,22 +233,31 @@ const spread = (values: number[], digits: number) => `${Math.min(...values).toFi
  * counted. A screen that fails is noted and left out of the later rounds.
  */
 async function readySeries(page: Page, sim: Sim, blankAddress: string, screens: readonly Screen[], dialogs: string[]): Promise<ScreenSeries[]> {
-  const all: ScreenSeries[] = screens.map((screen) => ({ screen, runs: [], blanks: [], blankRuns: [] }));
-  const address = (screen: Screen) => `${sim.url}/hybrid/html/${addressOf(screen)}`;
+  const all: ScreenSeries[] = screens.map((screen) => ({ screen, runs: [], blanks: [], blankRuns: [], against: [] }));
+  const address = (screen: Screen, other = false) => {
+    const own = addressOf(screen);
+    return `${sim.url}/hybrid/html/${other ? own.replace(screen.page, againstPage(screen.page)) : own}`;
+  };
   // Each account's token is registered once; every load starts from the same storage.
   const storage = new Map(screens.map((screen) => [screen, storageOf(sim, screen)]));
   for (let round = 0; round <= RUNS; round += 1) {
     for (const series of all.filter((s) => !s.failure)) {
       try {
         const blank = await readyTime(page, blankAddress);
-        await writeStorage(page, storage.get(series.screen)!);
-        dialogs.length = 0;
-        const run = await readyTime(page, address(series.screen));
-        if (dialogs.length) throw new Error(`it showed dialogs: ${dialogs.join(' | ')}`);
+        // Which build goes first changes from round to round.
+        const builds = !againstPages.has(series.screen.page) ? [false] : round % 2 ? [false, true] : [true, false];
+        const loads = new Map<boolean, ReadyRun>();
+        for (const other of builds) {
+          await writeStorage(page, storage.get(series.screen)!);
+          dialogs.length = 0;
+          loads.set(other, await readyTime(page, address(series.screen, other)));
+          if (dialogs.length) throw new Error(`it showed dialogs: ${dialogs.join(' | ')}`);
+        }
         if (round === 0) continue;
         series.blanks.push(blank.painted);
         series.blankRuns.push(blank);
-        series.runs.push(run);
+        series.runs.push(loads.get(false)!);
+        if (loads.has(true)) series.against.push(loads.get(true)!);
       } catch (error) {
         series.failure = error instanceof Error ? error.message.split('\n')[0] : String(error);
       }
@@ -271,6 +295,17 @@ function reportReady(all: ScreenSeries[]): void {
       `ready ${series.screen.page}: ${partsOf(series.runs)}; beside the blank page's ${median0(series.blanks)} ms` +
         (early ? `; in ${early} of ${series.runs.length} runs the mark was on screen before the first reply arrived` : ''),
     );
+    if (series.against.length) {
+      const theirs = series.against.map((run, i) => run.painted / series.blanks[i]);
+      rows.push({
+        measure: `${measure}, other build`,
+        value: `${median(theirs).toFixed(2)}x (${spread(theirs, 2)}), ${ms(median(series.against.map((r) => r.painted)))}`,
+        budget: `<= ${READY_RATIO_BUDGET}x`,
+        ok: median(theirs) <= READY_RATIO_BUDGET,
+      });
+      const gained = series.against.map((run, i) => run.painted - series.runs[i].painted);
+      notes.push(`ready ${series.screen.page}, other build: ${partsOf(series.against)}; minus this build's, round by round: median ${median0(gained)} ms (${spread(gained, 0)})`);
+    }
   }
 }
 
@@ -526,6 +561,11 @@ async function main(): Promise<number> {
   // Written after the payload was measured: the blank page is no screen.
   mkdirSync(outDir, { recursive: true });
   writeFileSync(resolve(outDir, BLANK_FILE), BLANK_PAGE);
+  if (AGAINST) {
+    // Its scripts keep their own hashed names beside this build's.
+    cpSync(resolve(AGAINST, 'assets'), resolve(outDir, 'assets'), { recursive: true, force: false });
+    for (const page of againstPages) copyFileSync(resolve(screensDir(AGAINST), page), resolve(screensDir(outDir), againstPage(page)));
+  }
   if (!builtPages(outDir).length) throw new Error(`nothing was built in ${screensDir(outDir)}`);
 
   const sim = await startSim({ distDir: outDir, testControls: true });
