@@ -2,11 +2,13 @@
 // retail customer (lookup by phone, address paste, location), the submission of the order
 // and the hand-over of a new retail order to its confirmation.
 import './libs/pageBridge';
-import { BUSY_MESSAGE } from './common/ajax';
+import { BUSY_MESSAGE, type ErpReply } from './common/ajax';
 import { show } from './common/dom';
 import { UID, parentCompanyList } from './common/keys';
 import { dropBackslashes, element, isBusy, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { productA, productB, qmv_shopassistantId, returnOrderA, returnOrderB, type ReturnOrder } from './common/salesKeys';
+import { sendOperation } from './common/send';
+import { QCOMGX } from './operations/company';
 import { distributionSuppliers, totals, type ShopAssistant, type Supplier } from './shared/orderEntry';
 import { addLineCard, type OrderLine } from './shared/orderLineCard';
 import { basketLines, readBasket, type BasketLine } from './shared/productBasket';
@@ -77,9 +79,11 @@ export const orderDetails = {
   render(_token: string, _kind: string, lines: BasketLine[]): void {
     orderDetails.addLines(lines);
     if (orderDetails.retail) {
-      // The customer block loads with the retail page only.
+      // The shop assistants are asked for at once; the customer block that shows them
+      // loads, with the retail page only, while the request is out.
+      const assistants = new Promise<ErpReply>((answered) => sendOperation(QCOMGX, { QNR: '', TypeID: 4 }, answered));
       orderDetails.retailBlock = import('./shared/retailCustomer').then((module) => {
-        module.setUpRetail(orderDetails);
+        module.setUpRetail(orderDetails, assistants);
         orderDetails.prefill();
         return module;
       });

@@ -8,7 +8,6 @@ import { MDParent } from '../common/salesKeys';
 import { GuoMeiSuNing } from '../common/recordKeys';
 import { element, isRefusal, isSuccess, textOf } from '../common/page';
 import { sendOperation } from '../common/send';
-import { QCOMGX } from '../operations/company';
 import { GetLSKHSQ } from '../operations/sales';
 import { REGION_PROMPTS, locateRegion, placeRegion, wirePaste } from './customerAddress';
 import { buyDateText, offeredAssistants, retailSuppliers, type ShopAssistant, type Supplier } from './orderEntry';
@@ -28,7 +27,8 @@ export interface RetailPage {
 const input = (id: string) => element<HTMLInputElement>(id);
 const select = (id: string) => element<HTMLSelectElement>(id);
 
-export function setUpRetail(page: RetailPage): void {
+/** `assistants`: the reply to the page's shop-assistant request (`QCOMGX` `TypeID` 4), sent by the page. */
+export function setUpRetail(page: RetailPage, assistants: Promise<ErpReply>): void {
   wireRetail(page);
   show(element('retailBlock'));
   if (/^\d+/.test(GuoMeiSuNing.get() ?? '') && parseInt(GuoMeiSuNing.get() ?? '', 10) !== 0) show(element('gsxymRow'));
@@ -48,7 +48,7 @@ export function setUpRetail(page: RetailPage): void {
     void regions.open();
     return regions;
   });
-  sendOperation(QCOMGX, { QNR: '', TypeID: 4 }, (reply) => showAssistants(page, reply));
+  void assistants.then((reply) => showAssistants(page, reply));
 }
 
 export function showAssistants(page: RetailPage, reply: ErpReply): void {
