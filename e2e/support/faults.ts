@@ -2,6 +2,7 @@
 // it has met one: no overlay or loading mark left up, its buttons usable, no uncaught error.
 import type { Page, Request } from 'playwright-core';
 import type { ScriptedReply } from '../../erp-sim/server';
+import { LOADING, SUBMITTING } from '../../hybrid/html/scripts/shared/soldOrderCard';
 
 export const FAULT_KINDS = ['transport', 'status 500', 'not JSON', 'empty body', 'refusal', 'missing fields'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -91,7 +92,8 @@ export interface Health {
 
 /** The page's overlays, loading marks and disabled buttons that are shown now. */
 export function healthOf(page: Page): Promise<Health> {
-  return page.evaluate(() => {
+  // The plain pages' toast kept up while a request runs, by its text.
+  return page.evaluate((busyToasts) => {
     const shown = (node: Element) => {
       const box = node as HTMLElement;
       if (!box.isConnected || !(box.offsetWidth || box.offsetHeight || box.getClientRects().length)) return false;
@@ -105,12 +107,15 @@ export function healthOf(page: Page): Promise<Health> {
     const all = (selector: string) => Array.from(document.querySelectorAll(selector)).filter(shown);
     return {
       overlays: all('.load:not(.dsn)').map(name),
-      loading: all('.van-toast--loading, .van-loading.van-toast__loading').map(name),
+      loading: [
+        ...all('.van-toast--loading, .van-loading.van-toast__loading'),
+        ...all('.common-toast').filter((toast) => busyToasts.includes((toast.textContent ?? '').trim())),
+      ].map(name),
       disabled: all('button, .button, input[type="button"], input[type="submit"]')
         .filter((node) => node.hasAttribute('disabled') || (node as HTMLButtonElement).disabled)
         .map(name),
     };
-  });
+  }, [LOADING, SUBMITTING]);
 }
 
 /** What is wrong with `now` beside the screen's state before the fault (its baseline). */

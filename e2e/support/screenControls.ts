@@ -4,6 +4,9 @@
 import type { Page } from 'playwright-core';
 import type { FaultKind } from './faults';
 
+/** How a control is pressed: tapped, Enter in its field, its area scrolled to the end, its select changed. */
+export type Gesture = 'tap' | 'enter' | 'scrollToEnd' | 'change';
+
 export interface SendingControl {
   /** The screen's page, as the list of screens names it. */
   page: string;
@@ -20,6 +23,17 @@ export interface SendingControl {
   messages?: Partial<Record<FaultKind, string | null>>;
   /** Faults after which the screen moves on by design (its message shown first). */
   movesOn?: readonly FaultKind[];
+  /** How the control is pressed (a tap unless said). */
+  gesture?: Gesture;
+  /**
+   * The press loads what the screen shows (a page, a tab, a picker's rows) and commits
+   * nothing: these run in a sweep file of their own.
+   */
+  loads?: boolean;
+  /** The demo account signed in, where the control shows to another than the screen's. */
+  user?: string;
+  /** A picker that must open again after a fault: its opener and what it then shows. */
+  reopen?: { open: string; shown: string };
 }
 
 const id = (testId: string) => `[data-testid="${testId}"]`;
@@ -31,6 +45,19 @@ async function typeCode(page: Page, field: string, code: string): Promise<void> 
   await page.fill(field, code);
   await page.press(field, 'Enter');
 }
+
+/** Taps a control whose request must be answered before the case goes on. */
+async function tapAnswered(page: Page, selector: string): Promise<void> {
+  await Promise.all([page.waitForResponse((response) => response.request().method() === 'POST'), page.click(selector)]);
+}
+
+/** Opens the calendar of a date field; the case picks today in it. */
+async function openCalendarOf(page: Page, field: string): Promise<void> {
+  await page.click(field);
+  await page.waitForSelector(`${id('calendar-day-button')}[data-date="${today()}"]`, { state: 'visible' });
+}
+
+const TODAY_BUTTON = () => `${id('calendar-day-button')}[data-date="${today()}"]`;
 
 function today(): string {
   const now = new Date();
@@ -144,5 +171,94 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     press: id('receiveComment-submit-button'),
     prepare: (page) => page.fill(id('receiveComment-text-input'), '滤芯更换提醒再早一些'),
     guarded: true,
+  },
+  // Taps that load what the screen shows and commit nothing: a press while one loads may
+  // send again (the latest reply is drawn), a picker opens again after a failure.
+  { page: 'listOfDocumentsToBeStored.html', press: id('listOfDocumentsToBeStored-pager-goto-button'), guarded: true, loads: true },
+  { page: 'historicalDocuments.html', press: id('historicalDocuments-tab2-tab'), guarded: false, loads: true },
+  { page: 'historicalDocuments.html', press: id('historicalDocuments-pager-next-button'), guarded: true, loads: true },
+  { page: 'historicalOrder.html', press: id('historicalOrder-subordinate-tab'), guarded: false, loads: true },
+  { page: 'historicalOrder.html', press: id('historicalOrder-confirmed-tab'), guarded: false, loads: true },
+  { page: 'historicalOrder.html', press: id('historicalOrder-pager-next-button'), guarded: true, loads: true },
+  { page: 'orderProcessing.html', press: id('orderProcessing-purchase-tab'), guarded: false, loads: true },
+  { page: 'orderProcessing.html', press: id('orderProcessing-pager-next-button'), guarded: true, loads: true },
+  { page: 'returnGoods.html', press: id('returnGoods-pager-goto-button'), guarded: true, loads: true },
+  { page: 'customerMessageList.html', press: id('customerMessageList-pending-tab'), guarded: false, loads: true },
+  // The history's tabs are not a branch manager's.
+  { page: 'customerMessageListDetail.html', press: id('customerMessageListDetail-issues-tab'), user: 'sales', guarded: false, loads: true },
+  { page: 'salesReport.html', press: id('salesReport-week-tab'), guarded: false, loads: true },
+  {
+    page: 'salesReport.html',
+    press: TODAY_BUTTON(),
+    prepare: async (page) => {
+      await tapAnswered(page, id('salesReport-custom-tab'));
+      await openCalendarOf(page, id('salesReport-start-input'));
+    },
+    guarded: false,
+    loads: true,
+  },
+  { page: 'historicalZeroSale.html', press: TODAY_BUTTON(), prepare: (page) => openCalendarOf(page, id('historicalZeroSale-start-input')), guarded: false, loads: true },
+  {
+    page: 'inventoryQuery.html',
+    press: `${id('inventoryQuery-warehouse-option')}:nth-child(2)`,
+    prepare: (page) => page.click(id('inventoryQuery-warehouse-button')),
+    guarded: false,
+    loads: true,
+    reopen: { open: id('inventoryQuery-warehouse-button'), shown: id('inventoryQuery-warehouse-list') },
+  },
+  { page: 'inventoryQuery.html', press: id('inventoryQuery-purifier-tab'), guarded: false, loads: true },
+  { page: 'productCheck.html', press: id('productCheck-purifier-tab'), guarded: false, loads: true },
+  { page: 'productCheck.html', press: id('productCheck-search-button'), prepare: (page) => page.fill(id('productCheck-search-input'), 'HF'), guarded: false, loads: true },
+  {
+    page: 'productCheck.html',
+    press: id('productCheck-recent-text'),
+    prepare: (page) => page.waitForSelector(`${id('productCheck-recent-strip')}:not(.dsn)`).then(() => undefined),
+    guarded: true,
+    loads: true,
+  },
+  { page: 'checkShow.html', press: id('checkShow-product-row'), guarded: true, loads: true },
+  { page: 'checkConfirm.html', press: id('checkConfirm-batch-row'), guarded: true, loads: true },
+  { page: 'modelModification.html', press: id('modelModification-purifier-tab'), guarded: false, loads: true },
+  { page: 'saleProduceList.html', press: id('saleProduceList-purifier-tab'), guarded: false, loads: true },
+  { page: 'saleProduceList.html', press: id('saleProduceList-search-button'), guarded: true, loads: true },
+  { page: 'saleProduceListSearch.html', press: id('saleProduceListSearch-purifier-tab'), guarded: false, loads: true },
+  { page: 'saleProduceListSearch.html', press: id('saleProduceListSearch-search-button'), guarded: true, loads: true },
+  { page: 'pageActiveInfo.html', press: id('pageActiveInfo-search-button'), guarded: false, loads: true },
+  {
+    page: 'noSingleEntryDetail.html',
+    press: id('noSingleEntryDetail-search-button'),
+    prepare: async (page) => {
+      await page.selectOption(id('noSingleEntryDetail-kind-select'), { label: '退货' });
+      await page.fill(id('noSingleEntryDetail-customer-input'), '华东');
+    },
+    guarded: true,
+    loads: true,
+  },
+  {
+    page: 'orderInstalled.html',
+    press: id('orderInstalled-month-select'),
+    gesture: 'change',
+    // Another month chosen; the press is its change.
+    prepare: (page) => page.$eval(id('orderInstalled-month-select'), (select: HTMLSelectElement) => void (select.value = select.value === '1' ? '2' : '1')),
+    guarded: false,
+    loads: true,
+  },
+  { page: 'orderInstalled.html', press: id('orderInstalled-content-area'), gesture: 'scrollToEnd', guarded: true, loads: true },
+  { page: 'orderUnfinished.html', press: id('orderUnfinished-content-area'), gesture: 'scrollToEnd', guarded: true, loads: true },
+  {
+    page: 'orderUnfinished.html',
+    press: id('orderUnfinished-search-input'),
+    gesture: 'enter',
+    prepare: (page) => page.fill(id('orderUnfinished-search-input'), '13800001111'),
+    guarded: true,
+    loads: true,
+  },
+  {
+    page: 'combineSheet.html',
+    press: id('combineSheet-search-input'),
+    gesture: 'enter',
+    prepare: (page) => page.fill(id('combineSheet-search-input'), '13800001111'),
+    guarded: false,
+    loads: true,
   },
 ];

@@ -19,7 +19,7 @@ const COUNT_FAILURE = '系统繁忙, 请稍后再试!';
 const OWN_REFUSALS: Record<string, Record<string, string | null>> = {
   'orderDetails.html': { QCOMGX: null },
   'customerMessageList.html': { GetKHINFO: null },
-  'customerMessageListDetail.html': { GetKHINFO: null },
+  'customerMessageListDetail.html': { GetKHINFO: null, QueryCKDateKH: '什么都没有哦！' },
   'customerSellList.html': { GetLSKHSQ: null },
   'salesReport.html': { GetCPDDFX: null },
   'pageActiveInfo.html': { GetPro_Table: null },

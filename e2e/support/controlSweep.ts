@@ -1,0 +1,219 @@
+// Every control that sends, pressed twice within 50 ms while its reply is held back, then
+// pressed once for each kind of fault: one request where a press in flight is ignored, and
+// after a fault no uncaught error, nothing left loading, buttons usable, a picker that opens
+// again, every typed field and captured code kept and the message owed shown. The control
+// sweep's files each run a part of the one table of controls, side by side.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useRoad } from './harness';
+import {
+  FAULT_KINDS,
+  answered,
+  faultReply,
+  healthOf,
+  nextFrame,
+  postsAnswered,
+  settle,
+  targetName,
+  targetOf,
+  waitForMessage,
+  type RequestTarget,
+} from './faults';
+import type { Gesture, SendingControl } from './screenControls';
+import type { Screen } from './screens';
+import { expectedMessage, leakingLines, openScreen, openSweepPage, screenOf, type SweepPage } from './sweep';
+
+/**
+ * Presses the control `times` times, `gapMs` apart, in the page: a tap, Enter in a field,
+ * a scroll to the end of an area or a change of a select. Gives what the user had typed and
+ * captured (every field's value and the listed codes) right after the first press, the
+ * press's own writing (a picked day) included; with `times` 0, as it stands.
+ */
+function pressInPage(page: Page, control: SendingControl | null, times: number, gapMs = 30): Promise<string> {
+  return page.evaluate(
+    ({ selector, gesture, times, gapMs }) =>
+      new Promise<string>((done) => {
+        const target = selector === null ? null : document.querySelector<HTMLElement>(selector);
+        if (times > 0 && !target) throw new Error(`no ${selector}`);
+        const press = () => {
+          if (!target) return;
+          if (gesture === 'enter') target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+          else if (gesture === 'scrollToEnd') {
+            // From the top, so that a second press scrolls again: the area's own scroll
+            // event follows at the next frame, one a press.
+            target.scrollTop = 0;
+            target.scrollTop = target.scrollHeight;
+          } else if (gesture === 'change') target.dispatchEvent(new Event('change', { bubbles: true }));
+          else target.click();
+        };
+        if (times > 0) press();
+        const snapshot = JSON.stringify({
+          // The pager's page field shows the page it is on, not what the user typed.
+          fields: Array.from(document.querySelectorAll<HTMLInputElement>('input:not([type="file"]):not([data-testid*="-pager-"]), textarea, select')).map((f) => [
+            f.id || f.name,
+            f.value,
+          ]),
+          codes: Array.from(document.querySelectorAll('.scanRow-code, #codeList li')).map((row) => row.textContent),
+        });
+        let left = times - 1;
+        const again = () => {
+          if (left-- <= 0) return done(snapshot);
+          setTimeout(() => {
+            press();
+            again();
+          }, gapMs);
+        };
+        again();
+      }),
+    { selector: control?.press ?? null, gesture: control?.gesture ?? ('tap' as Gesture), times, gapMs },
+  );
+}
+
+/** The control's screen, opened by the account the control needs where it is not the screen's own. */
+function screenFor(control: SendingControl): Screen {
+  const screen = screenOf(control.page);
+  return control.user ? { ...screen, user: control.user } : screen;
+}
+
+/** What the user typed and captured, as it stands. */
+const entered = (sweepPage: SweepPage) => pressInPage(sweepPage.page, null, 0);
+
+/** Runs the sweep over `controls` in this file; `label` names them in the printed figures. */
+export function sweepControls(controls: readonly SendingControl[], label: string): void {
+  const road = useRoad();
+  let sweep: SweepPage;
+  const figures = { controls: 0, cases: 0, failures: 0 };
+  const counts: string[] = [];
+
+  beforeAll(async () => {
+    sweep = await openSweepPage(road);
+  });
+
+  /**
+   * A new page after a case whose press may still move on (a success that opens a page
+   * after its alert, or goes back after a delay): nothing of it reaches the next case.
+   */
+  async function renewPage(): Promise<void> {
+    const old = sweep;
+    sweep = await openSweepPage(road);
+    await old.page.context().close();
+  }
+
+  afterAll(() => {
+    console.log(`${label} pressed twice: ${counts.join(', ')}`);
+    console.log(`fault sweep, ${label}: ${figures.controls} controls, ${figures.cases} cases, ${figures.failures} failures`);
+  });
+
+  /** Two presses 30 ms apart with every post held: the requests each operation or path got, in the order sent. */
+  async function pressTwice(control: SendingControl): Promise<Map<string, { target: RequestTarget; n: number }>> {
+    const { page, watch } = sweep;
+    await openScreen(road, sweep, screenFor(control));
+    await control.prepare?.(page);
+    const from = watch.sent.length;
+    road.sim.holdPosts = true;
+    await pressInPage(page, control, 2);
+    await nextFrame(page);
+    await nextFrame(page);
+    const sent = new Map<string, { target: RequestTarget; n: number }>();
+    for (const request of watch.sent.slice(from)) {
+      const target = targetOf(request);
+      const name = targetName(target);
+      sent.set(name, { target, n: (sent.get(name)?.n ?? 0) + 1 });
+    }
+    road.sim.holdPosts = false;
+    await road.sim.release();
+    await postsAnswered(page, watch);
+    await renewPage();
+    return sent;
+  }
+
+  async function faultCase(control: SendingControl, target: RequestTarget, kind: (typeof FAULT_KINDS)[number]): Promise<string[]> {
+    const { page, watch } = sweep;
+    const screen = screenFor(control);
+    await openScreen(road, sweep, screen);
+    await control.prepare?.(page);
+    const baseline = await healthOf(page);
+    let before = await entered(sweep);
+    const dialogsFrom = watch.dialogs.length;
+    const errorsFrom = watch.errors.length;
+    road.script(faultReply(kind, target));
+    const got = answered(page, target, road.sim.url);
+    // A tap that loads may write fields itself (a picked day, a period's dates): what the
+    // user had is what stood right after it.
+    if (control.loads) before = await pressInPage(page, control, 1);
+    else await page.click(control.press);
+    await got;
+    // A reply with `state` 1 and nothing else is a success where the screen reads no field:
+    // it may move on; it must only not break.
+    if (kind === 'missing fields') {
+      await postsAnswered(page, watch);
+      const errors = watch.errors.slice(errorsFrom).map((e) => `uncaught: ${e}`);
+      await renewPage();
+      return errors;
+    }
+    const problems: string[] = [];
+    try {
+      const movesOn = control.movesOn?.includes(kind);
+      if (!movesOn) problems.push(...(await settle(page, baseline)));
+      const message = control.messages && kind in control.messages ? control.messages[kind] : expectedMessage(screen, target, kind);
+      if (message && !(await waitForMessage(page, watch, dialogsFrom, message))) {
+        problems.push(`no "${message}" (alerts: ${JSON.stringify(watch.dialogs.slice(dialogsFrom))})`);
+      }
+      const after = movesOn ? before : await entered(sweep);
+      if (after !== before) problems.push(`entries changed: ${before} -> ${after}`);
+      if (control.reopen && !movesOn) problems.push(...(await reopened(page, control.reopen)));
+    } catch (error) {
+      // A failure must leave the user where they were, with what they entered.
+      if (new URL(page.url()).pathname.endsWith(`/${control.page}`)) throw error;
+      problems.push(`left for ${page.url()}`);
+    }
+    problems.push(...watch.errors.slice(errorsFrom).map((e) => `uncaught: ${e}`));
+    // A page that stayed has nothing left to run; one that moved on may still be moving.
+    if (control.movesOn?.includes(kind) || !new URL(page.url()).pathname.endsWith(`/${control.page}`)) await renewPage();
+    return problems;
+  }
+
+  describe(label, () => {
+    it.each(controls.map((c) => [`${c.page} ${c.press}`, c] as const))(
+      '%s',
+      async (_, control) => {
+        figures.controls += 1;
+        const found: string[] = [];
+        const sent = await pressTwice(control);
+        counts.push(`${control.page} ${control.press} ${[...sent].map(([name, { n }]) => `${name}×${n}`).join(' ')}`);
+        if (sent.size === 0) found.push('two presses sent nothing');
+        for (const [name, { n }] of sent) {
+          if (n !== (control.guarded ? 1 : 2)) found.push(`two presses sent ${name} ${n} times`);
+        }
+        const target = sent.size ? [...sent.values()][0].target : undefined;
+        if (target) {
+          for (const kind of FAULT_KINDS) {
+            figures.cases += 1;
+            const problems = await faultCase(control, target, kind);
+            if (problems.length) {
+              figures.failures += 1;
+              found.push(`${kind}: ${problems.join('; ')}`);
+            }
+          }
+        }
+        expect(found).toEqual([]);
+      },
+      300_000,
+    );
+
+    it('no console line of the sweep carries a password or a token', () => {
+      expect(leakingLines()).toEqual([]);
+    });
+  });
+}
+
+/** The picker opens again after the fault: its opener tapped, what it shows on screen. */
+async function reopened(page: Page, reopen: NonNullable<SendingControl['reopen']>): Promise<string[]> {
+  try {
+    await page.click(reopen.open, { timeout: 5_000 });
+    await page.waitForSelector(reopen.shown, { state: 'visible', timeout: 5_000 });
+    return [];
+  } catch {
+    return [`${reopen.open} opens no ${reopen.shown} again`];
+  }
+}
