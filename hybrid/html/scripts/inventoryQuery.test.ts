@@ -13,6 +13,8 @@ const ROWS = [
 ];
 
 let page: PageHarness;
+/** After the next frame and the task after it. */
+const framePainted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 
 const byTestId = <T extends HTMLElement = HTMLElement>(id: string) => document.querySelector<T>(`[data-testid="${id}"]`)!;
 const click = (id: string) => byTestId(`inventoryQuery-${id}`).click();
@@ -101,6 +103,8 @@ describe('the stock query', () => {
       ['净水机X', expect.stringMatching(/#fda510|rgb\(253, 165, 16\)/)],
       ['饮水机', expect.stringMatching(/#b35bfa|rgb\(179, 91, 250\)/)],
     ]);
+    // The pictures come in the task after the frame that paints the cards.
+    await framePainted();
     expect(cards().map((c) => c.querySelector('img')!.getAttribute('src'))).toEqual([expect.stringMatching(/\/pic\/1001\.png$/), 'img/ico-device2.png']);
     expect(cards()[0].textContent).toContain('RO-1');
     expect(cards()[0].textContent).toContain("O'B");

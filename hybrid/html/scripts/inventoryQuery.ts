@@ -8,6 +8,7 @@ import { UID, warehouseList } from './common/keys';
 import { latestRequest } from './common/latest';
 import { alertRefusal, dropBackslashes, element, fieldValue, isRefusal, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { sendCompanyQuery, type ConditionFragment } from './shared/companyQuery';
+import { pictureAfterPaint } from './shared/listPictures';
 import { productPicture } from './shared/productPicture';
 import { CODE_NOT_NUMBER, categoryColour, frozenUnits, searchCondition, stockTotals, tabCondition, type SearchKind, type StockTab } from './shared/stockQuery';
 
@@ -87,7 +88,7 @@ export const inventoryQuery = {
     head.append(el('span', 'sqLabel', '产品编号'), el('span', '', textOf(row.CPCODE)), tag);
     const picture = el('img');
     picture.alt = '';
-    picture.src = productPicture(row.TuPID, row.CPCODE);
+    pictureAfterPaint(picture, productPicture(row.TuPID, row.CPCODE));
     const main = el('div', 'sqCard-main');
     main.append(el('p', '', textOf(row.CPXH)), el('span', 'sqStore', textOf(row.CKName)));
     const count = (value: string, label: string) => {

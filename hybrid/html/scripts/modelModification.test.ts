@@ -8,6 +8,8 @@ const PRODUCTS = [
 const ASSIGNED = { state: 1, result: '修改成功', CPNO: '6950000000000001', CPCODE: 'TW-SF-01', CPXH: 'SF-01' };
 
 let page: PageHarness;
+/** After the next frame and the task after it. */
+const framePainted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 
 async function open(flag: number): Promise<void> {
   loadMarkup('modelModification.html');
@@ -40,6 +42,8 @@ describe('the product list', () => {
     expect(page.posted[0].attrs).toEqual([['Handle', 'QCOMGX'], ['QNR', ''], ['TypeID', '3']]);
     expect(active()).toEqual(['全部']);
     expect(rows().map((r) => r.textContent)).toEqual(['RO-400G净水机建议零售价￥2999', 'SF-01软水机']);
+    // The pictures come in the task after the frame that paints the rows.
+    await framePainted();
     expect(rows().map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual([
       expect.stringMatching(/\/pic\/TW-RO-400\.png$/),
       'img/ico-device2.png',

@@ -10,6 +10,7 @@ import { alertRefusal, element, fieldValue, isBusy, isSuccess, openPage, startBu
 import { sendOperation } from './common/send';
 import { QCOMGX } from './operations/company';
 import { UpdateCPCODE } from './operations/warehouse';
+import { pictureAfterPaint } from './shared/listPictures';
 import { keepAssignment, searchQnr, tabQnr, type ProductTab } from './shared/productAssignment';
 
 const PICTURE = 'img/ico-device2.png';
@@ -71,7 +72,7 @@ export const modelModification = {
         const hasPicture = textOf(row.TuPID) === '1';
         const picture = document.createElement('img');
         picture.alt = '';
-        picture.src = hasPicture ? `${settings.devicePicRoot}${encodeURIComponent(textOf(row.CPCODE))}.png` : PICTURE;
+        pictureAfterPaint(picture, hasPicture ? `${settings.devicePicRoot}${encodeURIComponent(textOf(row.CPCODE))}.png` : PICTURE);
         const body = document.createElement('div');
         const line = (cls: string, value: string) => body.append(Object.assign(document.createElement('p'), { className: cls, textContent: value }));
         line('reviewTitle', textOf(row.CPXH));

@@ -24,6 +24,7 @@ import {
   type BasketKey,
   type BasketLine,
 } from './productBasket';
+import { pictureAfterPaint } from './listPictures';
 import { lookUpProduct } from './productLookup';
 import { productPicture } from './productPicture';
 
@@ -148,7 +149,7 @@ export function createProductList(config: ProductListConfig) {
       '<div class="plCard-body"><img class="plCard-pic" alt=""><div class="plCard-info"><p class="plCard-model"></p>' +
       '<p><span>建议零售价</span><span class="plCard-price"></span></p><p class="plCard-category"></p></div></div>';
     setText(node.querySelector('.plCard-code'), line.CPCode);
-    (node.querySelector('.plCard-pic') as HTMLImageElement).src = textOf(line.CPIMG);
+    pictureAfterPaint(node.querySelector<HTMLImageElement>('.plCard-pic')!, textOf(line.CPIMG));
     setText(node.querySelector('.plCard-model'), line.CPXH);
     setText(node.querySelector('.plCard-price'), `￥${textOf(line.CPDJ)}`);
     setText(node.querySelector('.plCard-category'), line.CPLB);
@@ -160,7 +161,7 @@ export function createProductList(config: ProductListConfig) {
     if (config.newBadge && Number(row.NEWID) === 1) {
       const picture = document.createElement('img');
       picture.className = 'plBadge';
-      picture.src = NEW_PRODUCT_BADGE;
+      pictureAfterPaint(picture, NEW_PRODUCT_BADGE);
       picture.alt = '新品';
       picture.setAttribute('data-testid', `${screen}-new-badge`);
       return picture;
@@ -172,7 +173,7 @@ export function createProductList(config: ProductListConfig) {
     star.dataset.filled = filled ? '1' : '0';
     star.setAttribute('data-testid', `${screen}-star-button`);
     const picture = document.createElement('img');
-    picture.src = filled ? STAR_FILLED : STAR_EMPTY;
+    pictureAfterPaint(picture, filled ? STAR_FILLED : STAR_EMPTY);
     picture.alt = filled ? '取消常用' : '设为常用';
     star.append(picture);
     star.addEventListener('click', (event) => {
