@@ -14,6 +14,7 @@ import {
   MAX_PHOTOS, STORE_PLACES, rowsOf, activityProblem, activityValues, photoRows, photoSource, readChosenActivity, readHeldPhotos,
   splitStore, storeHeldPhotos, storedPhotoAddress, withPhoto, withoutPhoto, type Row,
 } from './shared/activityForm';
+import { afterPaint } from './shared/afterPaint';
 import { attachCalendar } from './shared/calendarPicker';
 import { onPictureChosen } from './shared/pictureFile';
 import type { RegionSelects } from './shared/regionPicker';
@@ -56,18 +57,24 @@ export const pageActiveInfo = {
       this.renderView();
       return;
     }
-    this.region = import('./shared/regionPicker').then((picker) => {
-      const region = picker.mountRegionSelects({ province: select('Sheng'), city: select('SHI'), district: select('QU') }, undefined, { namesAsValues: true });
-      void region.open();
-      this.regionSelects = region;
-      return region;
-    });
+    // The region selects and their lists load once the reference data is on screen (or
+    // its request failed): their chunks would otherwise hold up that frame.
+    let regionDue = () => {};
+    this.region = new Promise<void>((due) => (regionDue = () => afterPaint(due)))
+      .then(() => import('./shared/regionPicker'))
+      .then((picker) => {
+        const region = picker.mountRegionSelects({ province: select('Sheng'), city: select('SHI'), district: select('QU') }, undefined, { namesAsValues: true });
+        void region.open();
+        this.regionSelects = region;
+        return region;
+      });
+    sendOperation(GetHDManger_Date, {}, (reply) => {
+      regionDue();
+      if (isSuccess(reply.state)) this.render(reply);
+    }, undefined, regionDue);
     // What is held is what is shown and sent, also after the trip to the chooser.
     this.photos = readHeldPhotos();
     this.drawPhotos();
-    sendOperation(GetHDManger_Date, {}, (reply) => {
-      if (isSuccess(reply.state)) this.render(reply);
-    });
   },
 
   /** Form mode: the reference data arrived. */

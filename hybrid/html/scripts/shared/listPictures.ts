@@ -4,6 +4,8 @@
 // as they come near it. Each picture's box is sized by the page's style sheet, so an
 // arriving picture lays out nothing again.
 
+import { afterPaint } from './afterPaint';
+
 let waiting: Array<[HTMLImageElement, string]> = [];
 
 /** Gives the picture its address once the rows drawn in this task are on screen. */
@@ -11,12 +13,10 @@ export function pictureAfterPaint(picture: HTMLImageElement, address: string): v
   picture.loading = 'lazy';
   picture.decoding = 'async';
   if (waiting.push([picture, address]) > 1) return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const due = waiting;
-      waiting = [];
-      // A row a later reply has already replaced fetches nothing.
-      for (const [node, source] of due) if (node.isConnected) node.src = source;
-    }),
-  );
+  afterPaint(() => {
+    const due = waiting;
+    waiting = [];
+    // A row a later reply has already replaced fetches nothing.
+    for (const [node, source] of due) if (node.isConnected) node.src = source;
+  });
 }
