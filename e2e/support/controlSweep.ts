@@ -19,7 +19,7 @@ import {
   waitForMessage,
   type RequestTarget,
 } from './faults';
-import type { Gesture, SendingControl } from './screenControls';
+import type { Gesture, PickerChunk, SendingControl } from './screenControls';
 import type { Screen } from './screens';
 import { expectedMessage, leakingLines, openScreen, openSweepPage, screenOf, type SweepPage } from './sweep';
 
@@ -78,8 +78,11 @@ function screenFor(control: SendingControl): Screen {
 /** What the user typed and captured, as it stands. */
 const entered = (sweepPage: SweepPage) => pressInPage(sweepPage.page, null, 0);
 
-/** Runs the sweep over `controls` in this file; `label` names them in the printed figures. */
-export function sweepControls(controls: readonly SendingControl[], label: string): void {
+/**
+ * Runs the sweep over `controls` in this file; `label` names them in the printed figures.
+ * `pickers` are opened once with their chunk's fetch failing, then again.
+ */
+export function sweepControls(controls: readonly SendingControl[], label: string, pickers: readonly PickerChunk[] = []): void {
   const road = useRoad();
   let sweep: SweepPage;
   const figures = { controls: 0, cases: 0, failures: 0 };
@@ -173,7 +176,46 @@ export function sweepControls(controls: readonly SendingControl[], label: string
     return problems;
   }
 
+  /** The picker tapped with its chunk's fetch failing, then tapped again. */
+  async function chunkCase(picker: PickerChunk): Promise<string[]> {
+    const { page, watch } = sweep;
+    await openScreen(road, sweep, screenOf(picker.page));
+    await picker.prepare?.(page);
+    const errorsFrom = watch.errors.length;
+    const pattern = `**/assets/${picker.chunk}-*.js`;
+    let failed = false;
+    await page.route(pattern, (route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.abort('internetdisconnected');
+    });
+    const problems: string[] = [];
+    await page.click(picker.open);
+    await expect.poll(() => failed, { timeout: 8_000 }).toBe(true);
+    await postsAnswered(page, watch);
+    await page.click(picker.again ?? picker.open);
+    const shown = await page.waitForSelector(picker.shown, { state: 'attached', timeout: 8_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!shown) problems.push(`no ${picker.shown} after a second tap`);
+    problems.push(...watch.errors.slice(errorsFrom).map((e) => `uncaught: ${e}`));
+    await renewPage();
+    return problems;
+  }
+
   describe(label, () => {
+    it.each(pickers.map((p) => [`${p.page} ${p.open} without ${p.chunk}`, p] as const))(
+      '%s',
+      async (_, picker) => {
+        figures.cases += 1;
+        const problems = await chunkCase(picker);
+        if (problems.length) figures.failures += 1;
+        expect(problems).toEqual([]);
+      },
+      60_000,
+    );
+
     it.each(controls.map((c) => [`${c.page} ${c.press}`, c] as const))(
       '%s',
       async (_, control) => {

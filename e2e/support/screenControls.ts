@@ -262,3 +262,44 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     loads: true,
   },
 ];
+
+/**
+ * A picker whose code comes with a tap: a failed fetch of that chunk must leave no error and
+ * the picker opening at the next tap (`again`, the opener unless said).
+ */
+export interface PickerChunk {
+  page: string;
+  /** The tap that fetches the chunk. */
+  open: string;
+  prepare?: (page: Page) => Promise<void>;
+  /** The start of the chunk's file name in the built app. */
+  chunk: string;
+  again?: string;
+  /** What the picker shows once its code arrived. */
+  shown: string;
+}
+
+export const PICKER_CHUNKS: readonly PickerChunk[] = [
+  { page: 'historicalZeroSale.html', open: id('historicalZeroSale-start-input'), chunk: 'calendarPanel', shown: TODAY_BUTTON() },
+  { page: 'orderDetails.html', open: id('orderDetails-SMDate-input'), chunk: 'calendarPanel', shown: id('calendar-box') },
+  { page: 'retailEditOrder.html', open: id('retailEditOrder-SMDate-input'), chunk: 'calendarPanel', shown: id('calendar-box') },
+  { page: 'distributionCustomers.html', open: id('distributionCustomers-province-input'), chunk: 'regionFields', shown: id('region-province-select') },
+  // The sheet stands with empty selects; its province select asks for the list again.
+  {
+    page: 'distributionCustomers.html',
+    open: id('distributionCustomers-province-input'),
+    chunk: 'regionData',
+    again: id('region-province-select'),
+    shown: `${id('region-province-select')} option:nth-child(2)`,
+  },
+  {
+    page: 'noSingleEntryDetail.html',
+    open: id('noSingleEntryDetail-search-button'),
+    prepare: async (page) => {
+      await page.selectOption(id('noSingleEntryDetail-kind-select'), { label: '退货' });
+      await page.fill(id('noSingleEntryDetail-customer-input'), '华东');
+    },
+    chunk: 'customerSearch',
+    shown: `${id('noSingleEntryDetail-results-list')}:not(.dsn)`,
+  },
+];

@@ -4,11 +4,14 @@ import { element, fieldValue, isBusy, textOf, startBusy, wireBackArrow } from '.
 import { getQueryString } from './common/query';
 import { sendOperation } from './common/send';
 import { GetKHINFO, GetKHINFOWH } from './operations/customers';
+import { retriedChunk } from './shared/chunkAgain';
 import { changeThenList, customerById, customerFormProblem, idCondition, type CustomerForm } from './shared/customerQuery';
 
 const FIELDS = ['Name', 'KHName', 'Mobile', 'SENG', 'SHI', 'QU', 'ADDress'] as const;
 // Where the form's region picker first stands: positions of province, city and district.
 const REGION_PRESET = [1, 13, 3] as const;
+// The region sheet comes with the first tap on a region field, and again after a failed fetch.
+const regionFields = retriedChunk(() => import('./shared/regionFields'));
 
 export const distributionCustomers = {
   khid: getQueryString('KHID') ?? '',
@@ -58,7 +61,10 @@ export const distributionCustomers = {
     const region = { province: element<HTMLInputElement>('SENG'), city: element<HTMLInputElement>('SHI'), district: element<HTMLInputElement>('QU') };
     for (const field of Object.values(region)) {
       field.addEventListener('click', () => {
-        void import('./shared/regionFields').then((picker) => picker.openRegionSheet(region, { preset: REGION_PRESET }));
+        regionFields().then(
+          (picker) => picker.openRegionSheet(region, { preset: REGION_PRESET }),
+          (error: unknown) => console.log('region picker unavailable', String(error)),
+        );
       });
     }
     const submit = element('submit');

@@ -20,6 +20,7 @@ import {
 import * as FLOW from './common/flows';
 import { MaxMe } from './common/maxMe';
 import { dropBackslashes, element, isBusy, openPage, startBusy, textOf, wireBackArrow } from './common/page';
+import { retriedChunk } from './shared/chunkAgain';
 import { sendPreCheck } from './shared/inOutRequests';
 import type { PreparedHeader } from './shared/noDocumentHeader';
 import { NO_DOCUMENT_KINDS, type Kind, type NoDocumentFlag } from './shared/noDocumentKinds';
@@ -30,6 +31,9 @@ import { liveCheck } from './shared/scanLiveCheck';
 import { judgmentReview, reviewOnReturn } from './shared/scanReview';
 
 type FormRules = typeof import('./shared/noDocumentForm');
+
+// The customer search comes with the first search, and again after a failed fetch.
+const customerSearch = retriedChunk(() => import('./shared/customerSearch'));
 
 const TEXT_FIELDS = ['sourceNo', 'customerSearch', 'freeName', 'uName', 'uMobile', 'uMobile02', 'address', 'gsxym', 'description'];
 
@@ -226,7 +230,7 @@ export const noSingleEntryDetail = {
     const button = element<HTMLButtonElement>('searchButton');
     if (isBusy(button)) return;
     const done = startBusy(button, null);
-    this.customers ??= import('./shared/customerSearch').then((module) =>
+    this.customers ??= customerSearch().then((module) =>
       module.createCustomerSearch({
         field: field('customerSearch'),
         button,

@@ -12,6 +12,7 @@ import { QCOMGX } from './operations/company';
 import { distributionSuppliers, totals, type ShopAssistant, type Supplier } from './shared/orderEntry';
 import { addLineCard, type OrderLine } from './shared/orderLineCard';
 import { basketLines, readBasket, type BasketLine } from './shared/productBasket';
+import { openCalendar, parseDay } from './shared/calendarPicker';
 import type { RegionSelects } from './shared/regionPicker';
 import { signWechatPage } from './shared/wechatSign';
 
@@ -230,10 +231,7 @@ export const orderDetails = {
     day.readOnly = true;
     day.addEventListener(
       'click',
-      () =>
-        void import('./shared/calendarPicker').then(({ openCalendar, parseDay }) =>
-          openCalendar({ min: new Date(), value: parseDay(day.value), onPick: (_day, text) => (day.value = text) }),
-        ),
+      () => void openCalendar({ min: new Date(), value: parseDay(day.value), onPick: (_day, text) => (day.value = text) }),
     );
     const scan = element<HTMLButtonElement>('scanAdd');
     scan.addEventListener('click', () => orderDetails.scanAdd(scan));

@@ -10,6 +10,7 @@ import { selectDDL } from './common/salesKeys';
 import { dropBackslashes, element, textOf, wireBackArrow } from './common/page';
 import { lineCard } from './shared/orderCard';
 import { findOrder, isOrderRecord, orderEntry, orderLines, storedOrders, type OrderRecord, type OrderRecordLine } from './shared/orderRecord';
+import { openCalendar, parseDay } from './shared/calendarPicker';
 import type { RegionSelects } from './shared/regionPicker';
 import { commitAll, shipField, type ShipField } from './shared/shipFields';
 import { orderedText, type ShipKind } from './shared/shipQuantities';
@@ -184,10 +185,7 @@ export const retailEditOrder = {
     day.readOnly = true;
     day.addEventListener(
       'click',
-      () =>
-        void import('./shared/calendarPicker').then(({ openCalendar, parseDay }) =>
-          openCalendar({ min: new Date(), title: '预期送货时间', value: parseDay(day.value), onPick: (_day, text) => (day.value = text) }),
-        ),
+      () => void openCalendar({ min: new Date(), title: '预期送货时间', value: parseDay(day.value), onPick: (_day, text) => (day.value = text) }),
     );
     element('locate').addEventListener('click', () => void address().then(({ locateRegion }) => locateRegion(retailEditOrder)));
     void address().then(({ LOCATE_FAILED, wirePaste }) => wirePaste(retailEditOrder, LOCATE_FAILED));

@@ -1,5 +1,6 @@
 // The calendar picker of the plain pages. This opener is all a page loads up front; the
 // panel (its month grid, styles and wiring) is fetched the first time a calendar opens.
+import { retriedChunk } from './chunkAgain';
 
 export interface CalendarOptions {
   /** The earliest day that can be chosen (its time of day does not matter). */
@@ -16,17 +17,8 @@ export interface CalendarOptions {
 
 type Panel = typeof import('./calendarPanel');
 
-let panel: Promise<Panel> | undefined;
-
-/** The panel module, fetched once. */
-export function loadCalendarPanel(): Promise<Panel> {
-  panel ??= import('./calendarPanel').catch((error: unknown) => {
-    // A failed fetch (no connection) may succeed at the next tap.
-    panel = undefined;
-    throw error;
-  });
-  return panel;
-}
+/** The panel module, fetched once; a failed fetch (no connection) is tried again at the next tap. */
+export const loadCalendarPanel: () => Promise<Panel> = retriedChunk(() => import('./calendarPanel'));
 
 /** The picker's text of a day: year-month-day with two-digit month and day. */
 export function formatDay(day: Date): string {

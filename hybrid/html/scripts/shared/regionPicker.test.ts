@@ -65,6 +65,16 @@ describe('region selects', () => {
     expect(texts(elements.province)).toHaveLength(3);
   });
 
+  it('ask again for a list that failed to arrive when the province is tapped, and only then', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(SMALL);
+    mountRegionSelects(elements, load).open();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    elements.province.dispatchEvent(new Event('focus'));
+    await vi.waitFor(() => expect(texts(elements.province)).toHaveLength(3));
+    elements.province.dispatchEvent(new Event('focus'));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('read the real region list', async () => {
     const picker = mountRegionSelects(elements, loadRegions);
     await picker.select({ province: '浙江省', city: '杭州市', district: '西湖区' });

@@ -1,5 +1,6 @@
 // Province, city and district lists on three select fields. The region list (tens of KB)
 // is fetched as a chunk of its own the first time a picker opens, never with the page.
+import { retriedChunk } from './chunkAgain';
 
 export interface AreaList {
   province_list: Record<string, string>;
@@ -45,19 +46,12 @@ export interface RegionSelectElements {
   district: HTMLSelectElement;
 }
 
-let regions: Promise<AreaList> | undefined;
+/** The region list's chunk, fetched once; a failed fetch is tried again at the next opening. */
+const regionData = retriedChunk(() => import('./regionData'));
 
-/** The region list, fetched once. */
+/** The region list. */
 export function loadRegions(): Promise<AreaList> {
-  regions ??= import('./regionData').then(
-    (module) => module.areaList,
-    (error: unknown) => {
-      // A failed fetch may succeed at the next opening.
-      regions = undefined;
-      throw error;
-    },
-  );
-  return regions;
+  return regionData().then((module) => module.areaList);
 }
 
 type Entry = readonly [code: string, name: string];
@@ -168,6 +162,10 @@ export function mountRegionSelects(
   city.addEventListener('change', () => {
     cityChanged();
     if (options.autoChoose) chooseFirst(district);
+  });
+  // A list that failed to arrive is asked for again when the province is tapped.
+  province.addEventListener('focus', () => {
+    if (!list) void open();
   });
 
   function open(): Promise<void> {
