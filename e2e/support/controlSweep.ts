@@ -25,7 +25,7 @@ import { expectedMessage, leakingLines, openScreen, openSweepPage, screenOf, typ
 
 /**
  * Presses the control `times` times, `gapMs` apart, in the page: a tap, Enter in a field,
- * a scroll to the end of an area or a change of a select. Gives what the user had typed and
+ * a key let go in it, a scroll to the end of an area or a change of a select. Gives what the user had typed and
  * captured (every field's value and the listed codes) right after the first press, the
  * press's own writing (a picked day) included; with `times` 0, as it stands.
  */
@@ -38,6 +38,7 @@ function pressInPage(page: Page, control: SendingControl | null, times: number, 
         const press = () => {
           if (!target) return;
           if (gesture === 'enter') target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+          else if (gesture === 'keyup') target.dispatchEvent(new KeyboardEvent('keyup', { key: '1', bubbles: true }));
           else if (gesture === 'scrollToEnd') {
             // From the top, so that a second press scrolls again: the area's own scroll
             // event follows at the next frame, one a press.

@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 import type { FaultKind } from './faults';
 
-/** How a control is pressed: tapped, Enter in its field, its area scrolled to the end, its select changed. */
-export type Gesture = 'tap' | 'enter' | 'scrollToEnd' | 'change';
+/** How a control is pressed: tapped, Enter in its field, a key let go in it, its area scrolled to the end, its select changed. */
+export type Gesture = 'tap' | 'enter' | 'keyup' | 'scrollToEnd' | 'change';
 
 export interface SendingControl {
   /** The screen's page, as the list of screens names it. */
@@ -251,6 +251,25 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     gesture: 'enter',
     prepare: (page) => page.fill(id('orderUnfinished-search-input'), '13800001111'),
     guarded: true,
+    loads: true,
+  },
+  // The clear icon of a search field empties it and loads the list afresh.
+  ...['listOfDocumentsToBeStored', 'orderProcessing', 'returnGoods', 'inventoryQuery'].map((screen) => ({
+    page: `${screen}.html`,
+    press: id(`${screen}-clear-icon`),
+    prepare: async (page: Page) => {
+      await page.fill(`#${screen === 'inventoryQuery' ? 'searchType' : 'searchTxt'}`, '1380');
+    },
+    guarded: false,
+    loads: true,
+  })),
+  // An eleventh digit of the phone looks the retail customer up.
+  {
+    page: 'orderDetails.html',
+    press: id('orderDetails-UMobile-input'),
+    gesture: 'keyup',
+    prepare: (page) => page.fill(id('orderDetails-UMobile-input'), '13800001111'),
+    guarded: false,
     loads: true,
   },
   {
