@@ -2,18 +2,17 @@
 // retail customer (lookup by phone, address paste, location), the submission of the order
 // and the hand-over of a new retail order to its confirmation.
 import './libs/pageBridge';
-import { BUSY_MESSAGE, type ErpReply } from './common/ajax';
+import { BUSY_MESSAGE } from './common/ajax';
 import { show } from './common/dom';
 import { UID, parentCompanyList } from './common/keys';
 import { dropBackslashes, element, isBusy, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { productA, productB, qmv_shopassistantId, returnOrderA, returnOrderB, type ReturnOrder } from './common/salesKeys';
-import { sendOperation } from './common/send';
-import { QCOMGX } from './operations/company';
 import { distributionSuppliers, totals, type ShopAssistant, type Supplier } from './shared/orderEntry';
 import { addLineCard, type OrderLine } from './shared/orderLineCard';
 import { basketLines, readBasket, type BasketLine } from './shared/productBasket';
 import { openCalendar, parseDay } from './shared/calendarPicker';
 import type { RegionSelects } from './shared/regionPicker';
+import { bindPhoneData, setUpRetail } from './shared/retailCustomer';
 import { signWechatPage } from './shared/wechatSign';
 
 
@@ -49,7 +48,6 @@ export const orderDetails = {
   suppliers: [] as Supplier[],
   /** The region selects of a retail order, with their list, loaded at set-up. */
   regions: null as Promise<RegionSelects> | null,
-  retailBlock: null as Promise<typeof import('./shared/retailCustomer')> | null,
   /** Set once a creation succeeded: "确认" then only hands the order over. */
   createdItemId: '',
 
@@ -80,18 +78,11 @@ export const orderDetails = {
   render(_token: string, _kind: string, lines: BasketLine[]): void {
     orderDetails.addLines(lines);
     if (orderDetails.retail) {
-      // The shop assistants are asked for at once; the customer block that shows them
-      // loads, with the retail page only, while the request is out.
-      const assistants = new Promise<ErpReply>((answered) => sendOperation(QCOMGX, { QNR: '', TypeID: 4 }, answered));
-      orderDetails.retailBlock = import('./shared/retailCustomer').then((module) => {
-        module.setUpRetail(orderDetails, assistants);
-        orderDetails.prefill();
-        return module;
-      });
+      setUpRetail(orderDetails);
     } else {
       orderDetails.renderDistribution();
-      orderDetails.prefill();
     }
+    orderDetails.prefill();
     orderDetails.caclTotalPrice();
   },
 
@@ -178,7 +169,7 @@ export const orderDetails = {
   },
 
   bindPhoneData(rows: unknown): void {
-    void orderDetails.retailBlock?.then((module) => module.bindPhoneData(orderDetails, rows));
+    bindPhoneData(orderDetails, rows);
   },
 
   /** The product lookup and the basket change load with the first scan. */

@@ -1,6 +1,7 @@
 // The customer block of a retail order on the order entry: the suppliers, the shop
 // assistants, the phone lookup, the address drop list, the address paste, the location
-// and the invoice picture. Loaded by the order entry for retail orders only.
+// and the invoice picture. Set up by the order entry for retail orders only, as part of
+// its script: the block and its request are ready as soon as the page is.
 import type { ErpReply } from '../common/ajax';
 import { hide, show } from '../common/dom';
 import { accountRecord, parentCompanyList } from '../common/keys';
@@ -8,6 +9,7 @@ import { MDParent } from '../common/salesKeys';
 import { GuoMeiSuNing } from '../common/recordKeys';
 import { element, isRefusal, isSuccess, textOf } from '../common/page';
 import { sendOperation } from '../common/send';
+import { QCOMGX } from '../operations/company';
 import { GetLSKHSQ } from '../operations/sales';
 import { REGION_PROMPTS, locateRegion, placeRegion, wirePaste } from './customerAddress';
 import { buyDateText, offeredAssistants, retailSuppliers, type ShopAssistant, type Supplier } from './orderEntry';
@@ -27,8 +29,7 @@ export interface RetailPage {
 const input = (id: string) => element<HTMLInputElement>(id);
 const select = (id: string) => element<HTMLSelectElement>(id);
 
-/** `assistants`: the reply to the page's shop-assistant request (`QCOMGX` `TypeID` 4), sent by the page. */
-export function setUpRetail(page: RetailPage, assistants: Promise<ErpReply>): void {
+export function setUpRetail(page: RetailPage): void {
   wireRetail(page);
   show(element('retailBlock'));
   if (/^\d+/.test(GuoMeiSuNing.get() ?? '') && parseInt(GuoMeiSuNing.get() ?? '', 10) !== 0) show(element('gsxymRow'));
@@ -48,7 +49,7 @@ export function setUpRetail(page: RetailPage, assistants: Promise<ErpReply>): vo
     void regions.open();
     return regions;
   });
-  void assistants.then((reply) => showAssistants(page, reply));
+  sendOperation(QCOMGX, { QNR: '', TypeID: 4 }, (reply) => showAssistants(page, reply));
 }
 
 export function showAssistants(page: RetailPage, reply: ErpReply): void {
