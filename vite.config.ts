@@ -2,6 +2,7 @@ import { readdirSync, existsSync, readFileSync } from 'node:fs';
 import { posix, resolve } from 'node:path';
 import { build, defineConfig, type Plugin, type ResolvedConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { LATER_FILES_ID } from './parts-app/src/laterFiles.ts';
 
 const root = import.meta.dirname;
 
@@ -91,7 +92,9 @@ function partsAppBuild(): Plugin {
         configFile: false,
         logLevel: resolved.logLevel,
         mode: resolved.mode,
-        plugins: [vue(), prefetchPartsViews()],
+        // Every component of the app and the kit is written with `setup`: without the options
+        // interface the framework is smaller and starts sooner.
+        plugins: [vue({ features: { optionsAPI: false } }), prefetchPartsViews()],
         // The framework's production build whatever runs the build (the tests run it with
         // NODE_ENV "test", which would ship the framework's development checks).
         define: { 'process.env.NODE_ENV': JSON.stringify('production') },
@@ -117,7 +120,10 @@ function namedPictures(): Plugin {
 }
 
 // The parts app (hybrid/html/index.html) hints every view's script and style sheet for
-// early fetching; they are not part of its first load, so the hint is "prefetch".
+// early fetching; they are not part of its first load, so the hint is "prefetch". The
+// hints stand in an inert template that the app puts in place once its first view is up:
+// some 70 requests started with the page's own cost the first view more main-thread time
+// than the framework's start.
 function prefetchPartsViews(): Plugin {
   return {
     name: 'prefetch-parts-views',
@@ -148,11 +154,8 @@ function prefetchPartsViews(): Plugin {
           const chunk = bundle[file];
           if (chunk?.type === 'chunk') chunk.dynamicImports.forEach(addLazy);
         }
-        return [...later].sort().map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'prefetch', href: posix.relative('hybrid/html', file) },
-          injectTo: 'head' as const,
-        }));
+        const hints = [...later].sort().map((file) => ({ tag: 'link', attrs: { rel: 'prefetch', href: posix.relative('hybrid/html', file) } }));
+        return [{ tag: 'template', attrs: { id: LATER_FILES_ID }, children: hints, injectTo: 'body' as const }];
       },
     },
   };

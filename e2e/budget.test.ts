@@ -25,7 +25,12 @@ describe('script payload of each screen', () => {
     const first = scriptsOf(page);
     expect(hinted.some((file) => file.endsWith('.js'))).toBe(true);
     expect(hinted.filter((file) => first.includes(file))).toEqual([]);
-    expect(readFileSync(page, 'utf8')).toContain('<div id="app"></div>');
+    const html = readFileSync(page, 'utf8');
+    // Inert until the app puts them in place once its first view is up.
+    const template = html.match(/<template id="laterFiles">([\s\S]*?)<\/template>/);
+    expect(html.replace(template?.[0] ?? '', '')).not.toContain('rel="prefetch"');
+    expect(template?.[1].match(/rel="prefetch"/g)).toHaveLength(hinted.length);
+    expect(html).toContain('<div id="app"></div>');
     const firstText = first.map((file) => readFileSync(file, 'utf8')).join('\n');
     expect(firstText).not.toContain('北京市');
   });

@@ -1,7 +1,9 @@
+import { relative, resolve } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openSignedIn } from './signedIn';
+import { openSignedIn, seedSignIn } from './signedIn';
 import { useRoad } from './support/harness';
+import { PARTS_APP_FILE, prefetchedOf, screensDir } from './support/payload';
 
 const road = useRoad();
 
@@ -45,6 +47,29 @@ describe('the parts app frame', () => {
 
     await page.evaluate(() => (location.hash = '#/entirely-check/scan'));
     await page.waitForFunction(() => document.title === '全面盘点扫码');
+  });
+
+  it('hints the files of the views only once the portal is up, then fetches every one of them', async () => {
+    const out = resolve(import.meta.dirname, '..', process.env.TEVRO_OUT_DIR ?? 'dist');
+    const hinted = prefetchedOf(resolve(screensDir(out), PARTS_APP_FILE)).map((file) => `${road.sim.url}/${relative(out, file)}`);
+    const page = await road.newPage();
+    // Hints in the document when the portal first stands in it.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="portal-page"]')) return;
+        observer.disconnect();
+        (window as unknown as { hintsWithPortal: number }).hintsWithPortal = document.querySelectorAll('link[rel="prefetch"]').length;
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(road.screen('about.html'));
+    await seedSignIn(road, page, 'parts');
+    await page.goto(road.screen(PARTS_APP_FILE));
+    await onPortal(page);
+    expect(await page.evaluate(() => (window as unknown as { hintsWithPortal: number }).hintsWithPortal)).toBe(0);
+    const unfetched = () => page.evaluate((names) => names.filter((name) => !performance.getEntriesByName(name).length), hinted);
+    await expect.poll(unfetched, { timeout: 15_000 }).toEqual([]);
+    expect(await page.evaluate(() => document.querySelectorAll('head link[rel="prefetch"]').length)).toBe(hinted.length);
   });
 
   it('runs in the shell host web view with the bridge loaded before the app', async () => {

@@ -148,8 +148,10 @@ export const SCREENS: readonly Screen[] = [
   { page: 'selectActiveName.html', user: 'sales', ready: id('selectActiveName-activity-card'), reads: [inSession(activity.activeListInfo)], back: true },
   { page: 'receiveCommentList.html', user: 'sales', ready: id('receiveCommentList-comment-row'), reads: [keys.UID], back: true },
   { page: 'receiveComment.html', user: 'sales', ready: '#submit', back: true },
-  // The parts app's first view: the portal with the counters of its first reply.
-  { page: PARTS_APP_PAGE, user: 'parts', ready: `${id('portal-todayIn-text')}:not(:empty)` },
+  // The parts app's first view: the portal as its first replies left it. The counts show 0
+  // until theirs arrives, so the tile that only the flag's reply shows marks it (both
+  // leave together).
+  { page: PARTS_APP_PAGE, user: 'parts', ready: id('portal-putInWithoutList-tile') },
 ];
 
 const RECORDS = recorded as Record<string, ScreenRecords>;

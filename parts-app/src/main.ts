@@ -1,4 +1,5 @@
 // The parts app: routes after "#", one store, the control kit, Chinese dates.
+import './startCalls';
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import dayjs from 'dayjs/esm';
@@ -7,6 +8,7 @@ import 'vant/es/style/base.css';
 import App from './App.vue';
 import { filters } from './filters';
 import { createPartsRouter } from './router';
+import { hintLaterFilesWhenIdle } from './laterFiles';
 
 dayjs.locale('zh-cn');
 
@@ -15,6 +17,7 @@ app.config.globalProperties.$filters = filters;
 app.use(createPinia());
 app.use(createPartsRouter());
 app.mount('#app');
+hintLaterFilesWhenIdle();
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -1,7 +1,7 @@
 // The one client of the parts JSON service: JSON posts below the parts base with the
 // sign-in token as header `UID`, bounded to 10 s, a 500 ms loading mark, and the
-// service's reply code turned into `succeeded`.
-import axios, { type AxiosResponse } from 'axios';
+// service's reply code turned into `succeeded`. On plain fetch: a general request
+// library's start and per-call steps were a large part of the portal's first showing.
 import { settings } from '../../../config/settings';
 import { UID } from '../../../hybrid/html/scripts/common/keys';
 import type { PartsReply } from '../../../hybrid/html/scripts/common/sab';
@@ -24,23 +24,9 @@ export interface PartsResult<T = unknown> extends PartsReply {
 export const REQUEST_TIMEOUT_MS = 10000;
 const LOADING_MS = 500;
 
-const client = axios.create({
-  // fetch is what the web view and the tests' network fake share.
-  adapter: 'fetch',
-  timeout: REQUEST_TIMEOUT_MS,
-  // Every status reaches the reply step: a refusal is a result, not a failure.
-  validateStatus: () => true,
-  responseType: 'text',
-  transformResponse: [(body: unknown) => body],
-});
-
-client.interceptors.request.use((config) => {
-  showLoadingToast({ duration: LOADING_MS, message: '' });
-  config.headers.set('Content-Type', 'application/json;charset=UTF-8');
-  // Read at every call: a sign-in in another page changes it.
-  config.headers.set('UID', UID.get() ?? '');
-  return config;
-});
+// What every call sends besides the token: the service reads the body as JSON, and the
+// accepted types are those the app has always announced.
+const HEADERS = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json;charset=UTF-8' };
 
 function parseRecord(body: unknown): Record<string, unknown> | undefined {
   let value = body;
@@ -54,7 +40,7 @@ function parseRecord(body: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
-export function toResult(response: Pick<AxiosResponse, 'status' | 'data'>): PartsResult {
+export function toResult(response: { status: number; data: unknown }): PartsResult {
   const record = parseRecord(response.data);
   const result: PartsResult = { ...(record ?? {}), succeeded: false };
   const ok = response.status >= 200 && response.status <= 299;
@@ -71,7 +57,13 @@ export function toResult(response: Pick<AxiosResponse, 'status' | 'data'>): Part
  * only when none did (no network, or the time was up).
  */
 export function partsRequest<T = unknown>(path: string, body: object = {}): Promise<PartsResult<T>> {
-  return client
-    .post(partsBaseUrl() + path, JSON.stringify(body))
-    .then((response) => toResult(response) as PartsResult<T>);
+  showLoadingToast({ duration: LOADING_MS, message: '' });
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), REQUEST_TIMEOUT_MS);
+  // Read at every call: a sign-in in another page changes it.
+  const headers = { ...HEADERS, UID: UID.get() ?? '' };
+  return fetch(partsBaseUrl() + path, { method: 'POST', headers, body: JSON.stringify(body), signal: timeout.signal })
+    // The time limit covers the body as well: a reply cut off after its headers is no reply.
+    .then((response) => response.text().then((text) => toResult({ status: response.status, data: text }) as PartsResult<T>))
+    .finally(() => clearTimeout(timer));
 }
