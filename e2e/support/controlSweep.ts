@@ -24,10 +24,11 @@ import type { Screen } from './screens';
 import { expectedMessage, leakingLines, openScreen, openSweepPage, screenOf, type SweepPage } from './sweep';
 
 /**
- * Presses the control `times` times, `gapMs` apart, in the page: a tap, Enter in a field,
- * a key let go in it, a scroll to the end of an area or a change of a select. Gives what the user had typed and
- * captured (every field's value and the listed codes) right after the first press, the
- * press's own writing (a picked day) included; with `times` 0, as it stands.
+ * Presses the control `times` times, `gapMs` apart, in the page: a tap, Enter in a field, a
+ * key let go in it, a scroll to the end of an area or a change of a select. Gives what the
+ * user had typed, captured and picked (every field's value, the listed codes, the shown
+ * photos) right after the first press, the press's own writing (a picked day) included;
+ * with `times` 0, as it stands.
  */
 function pressInPage(page: Page, control: SendingControl | null, times: number, gapMs = 30): Promise<string> {
   return page.evaluate(
@@ -55,6 +56,10 @@ function pressInPage(page: Page, control: SendingControl | null, times: number, 
             f.value,
           ]),
           codes: Array.from(document.querySelectorAll('.scanRow-code, #codeList li')).map((row) => row.textContent),
+          // A picked photo is shown from its data; a shown one must stay.
+          photos: Array.from(document.images)
+            .filter((image) => image.src.startsWith('data:') && !image.closest('.dsn'))
+            .map((image) => image.src),
         });
         let left = times - 1;
         const again = () => {
@@ -76,7 +81,7 @@ function screenFor(control: SendingControl): Screen {
   return control.user ? { ...screen, user: control.user } : screen;
 }
 
-/** What the user typed and captured, as it stands. */
+/** What the user typed, captured and picked, as it stands. */
 const entered = (sweepPage: SweepPage) => pressInPage(sweepPage.page, null, 0);
 
 /**
