@@ -107,8 +107,9 @@ export function healthOf(page: Page): Promise<Health> {
     const all = (selector: string) => Array.from(document.querySelectorAll(selector)).filter(shown);
     return {
       overlays: all('.load:not(.dsn)').map(name),
+      // The kit's loading toast, a button of the kit showing its spinner, the page toolkit's busy toasts.
       loading: [
-        ...all('.van-toast--loading, .van-loading.van-toast__loading'),
+        ...all('.van-toast--loading, .van-loading.van-toast__loading, .van-button--loading'),
         ...all('.common-toast').filter((toast) => busyToasts.includes((toast.textContent ?? '').trim())),
       ].map(name),
       disabled: all('button, .button, input[type="button"], input[type="submit"]')
@@ -188,6 +189,19 @@ export async function postsAnswered(page: Page, watch: PageWatch, timeout = 20_0
     quiet = watch.posts.size ? 0 : quiet + 1;
     await nextFrame(page);
   }
+}
+
+/** The posts of the page from the `from`th on, by the name of their target, with their count. */
+export type SentRequests = Map<string, { target: RequestTarget; n: number }>;
+
+export function sentSince(watch: PageWatch, from: number): SentRequests {
+  const sent: SentRequests = new Map();
+  for (const request of watch.sent.slice(from)) {
+    const target = targetOf(request);
+    const name = targetName(target);
+    sent.set(name, { target, n: (sent.get(name)?.n ?? 0) + 1 });
+  }
+  return sent;
 }
 
 /** The operation or service path a post of the page went to. */

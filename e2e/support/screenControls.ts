@@ -322,3 +322,312 @@ export const PICKER_CHUNKS: readonly PickerChunk[] = [
     shown: `${id('noSingleEntryDetail-results-list')}:not(.dsn)`,
   },
 ];
+
+// The parts app's sending controls, by the route of the view each sits on. A view is
+// reached once by a walk from the route the walk starts on; the records the walk stored are
+// kept and written again before each case, which opens the view afresh on its route. What a
+// view does not store (a type picked, a form filled, a confirmation asked) is `prepare`.
+export interface PartsControl extends Omit<SendingControl, 'page'> {
+  /** The route of the control's view, as after "#". */
+  route: string;
+  /** Where the walk starts, with its query; the view's own route when there is no walk. */
+  from?: string;
+  /** From the opened route to the control's view; done once, its stored records kept. */
+  walk?: (page: Page) => Promise<void>;
+  /** What shows once the view is up, opened afresh on its route. */
+  ready: string;
+  /** Typed into the pressed field before a press, which is then its Enter key. */
+  enter?: string;
+}
+
+/** What a list, a picker or a box code that fails shows: nothing. */
+const SILENT: Partial<Record<FaultKind, null>> = { transport: null, 'status 500': null, 'not JSON': null, 'empty body': null, refusal: null };
+
+/** The dialog shown now: the kit keeps closed ones hidden in the page. */
+const VISIBLE_DIALOG = '.van-dialog:visible';
+
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  await page.waitForSelector(`${VISIBLE_DIALOG} >> text=${text}`);
+  await page.click(`${VISIBLE_DIALOG} .van-dialog__confirm`);
+  await page.waitForSelector(`.van-dialog >> text=${text}`, { state: 'hidden' });
+}
+
+// The picker's options scroll in a clipped column: a click is dispatched to the option itself.
+async function pickOption(page: Page, picker: string, ...options: string[]): Promise<void> {
+  const root = page.locator(id(picker));
+  await root.waitFor();
+  for (const [i, text] of options.entries()) {
+    const option = root.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: text });
+    await option.dispatchEvent('click');
+    await page.waitForFunction((el) => el?.classList.contains('van-picker-column__item--selected'), await option.elementHandle());
+  }
+  await root.locator('.van-picker__confirm').click();
+}
+
+async function typeVoucherCount(page: Page, count: string): Promise<void> {
+  await page.click(id('detail-count-button'));
+  await page.fill(`${id('detail-count-input')} input`, count);
+  await page.click(`${id('detail-count-dialog')} .van-dialog__confirm`);
+  await page.waitForSelector(`${id('detail-total-text')} >> text=${count}台`);
+}
+
+/** The receipt voucher 5002 (its warehouse known) with one unit typed on its count line. */
+async function receiptVoucher(page: Page): Promise<void> {
+  await page.click(`${id('vouchers-voucher-row')} >> text=温州碧水`);
+  await page.waitForSelector(id('detail-count-button'));
+  await typeVoucherCount(page, '1');
+}
+
+/** The issue voucher 8001 with one unit typed on its count line. */
+async function issueVoucher(page: Page): Promise<void> {
+  await page.click(`${id('vouchers-voucher-row')} >> text=DD20260001`);
+  await page.waitForSelector(id('detail-count-button'));
+  await typeVoucherCount(page, '1');
+}
+
+async function checked(page: Page, button: string): Promise<void> {
+  await page.click(id(button));
+  await page.waitForSelector(id('review-commit-button'));
+}
+
+/** A form without a voucher entered from the portal's tile, in the first warehouse. */
+async function voucherlessForm(page: Page, tile: string): Promise<void> {
+  await page.click(id(tile));
+  await confirmDialog(page, '请选择您的仓库');
+  await page.waitForSelector(id('voucherless-type-input'));
+}
+
+async function addVoucherlessLine(page: Page, model: string, count?: string): Promise<void> {
+  await page.click('.van-tab >> text=产品清单');
+  await page.click(id('lines-add-button'));
+  await page.click(`${id('picker-row')} >> text=${model}`);
+  await page.waitForSelector(`${id('lines-line-row')} >> text=${model}`);
+  if (count === undefined) return;
+  await page.click(`${id('lines-line-row')}:has-text("${model}") ${id('lines-count-button')}`);
+  await page.fill(`${id('lines-count-input')} input`, count);
+  await page.click(`${id('lines-count-dialog')} .van-dialog__confirm`);
+  await page.waitForSelector(`${id('lines-count-text')} >> text=填写数量：${count}`);
+}
+
+/** The issue form's type 盘点, which asks for no customer. */
+async function stockCorrection(page: Page): Promise<void> {
+  await page.click('.van-tab >> text=单据');
+  await page.click(id('voucherless-type-input'));
+  await pickOption(page, 'voucherless-type-picker', '盘点');
+  await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-testid="voucherless-type-input"] input')?.value === '盘点');
+}
+
+const receiptForm = async (page: Page) => {
+  await voucherlessForm(page, 'portal-putInWithoutList-tile');
+  await addVoucherlessLine(page, 'PP棉滤芯 10寸', '2');
+  await page.click('.van-tab >> text=单据');
+};
+
+const issueForm = async (page: Page) => {
+  await voucherlessForm(page, 'portal-putOutWithoutList-tile');
+  await addVoucherlessLine(page, 'PP棉滤芯 10寸', '2');
+  await page.click('.van-tab >> text=单据');
+};
+
+/** The codes of a line typed in its scan view, one by one. */
+async function typeCodes(page: Page, ...codes: string[]): Promise<void> {
+  for (const code of codes) {
+    await typeCode(page, `${id('scan-code-input')} input`, code);
+    await page.waitForSelector(`${id('scan-code-row')} >> text=${code}`);
+  }
+}
+
+/** A retail or purchase basket of one product, ticked on the product list. */
+async function basket(page: Page): Promise<void> {
+  await page.click(`${id('products-product-row')} >> text=PP棉滤芯 10寸`);
+  await page.click(id('products-next-button'));
+  await page.waitForSelector(id('entry-product-row'));
+}
+
+/** A pending order opened from the list; every line ships what it can. */
+async function pendingOrder(page: Page): Promise<void> {
+  await page.click(`${id('orders-row-link')} >> text=PJDD20261220002`);
+  await page.waitForSelector(id('invoiceDetail-line-row'));
+}
+
+const BOX_CODE = '6920000000012';
+
+/** A failed check of a voucher's entry shows the service's text, and nothing without one. */
+const VOUCHER_CHECK: Partial<Record<FaultKind, null>> = { 'status 500': null, 'not JSON': null, 'empty body': null };
+
+// One control stands for those that send through the same code on another route or view:
+// the searches of the voucher, order and product lists, the scan view, the order entry, the
+// two forms' check, the pickers of the same dictionary, and a review's forced commit where it
+// goes to the operation of the normal one.
+export const PARTS_CONTROLS: readonly PartsControl[] = [
+  // Vouchers: the check of an entry, then its review's two commits.
+  { route: '/putInWithListDetail', from: '/putInWithList', walk: receiptVoucher, ready: id('detail-check-button'), press: id('detail-check-button'), guarded: true, messages: VOUCHER_CHECK },
+  { route: '/putOutWithListDetail', from: '/putOutWithList', walk: issueVoucher, ready: id('detail-check-button'), press: id('detail-check-button'), guarded: true, messages: VOUCHER_CHECK },
+  reviewControls('/putInWithListSubmit', '/putInWithList', async (page) => {
+    await receiptVoucher(page);
+    await checked(page, 'detail-check-button');
+  })[0],
+  // Receipt and issue without a voucher: the form's check, its pickers, its review's commits.
+  { route: '/putInWithoutList', from: '/portal', walk: receiptForm, ready: id('voucherless-check-button'), press: id('voucherless-check-button'), guarded: true },
+  // The pickers search at every press: the last reply shows.
+  ...(
+    [
+      ['/putInWithoutList', receiptForm],
+      ['/putOutWithoutList', issueForm],
+    ] as const
+  ).map(
+    ([route, walk]): PartsControl => ({
+      route,
+      from: '/portal',
+      walk,
+      ready: id('voucherless-type-input'),
+      prepare: async (page) => {
+        await page.click('.van-tab >> text=产品清单');
+        await page.click(id('lines-add-button'));
+        await page.waitForSelector(`${id('picker-page')}:visible ${id('picker-row')}`);
+      },
+      press: `${id('picker-page')}:visible ${id('picker-search-button')}`,
+      guarded: false,
+      messages: SILENT,
+    }),
+  ),
+  // The issue's forced commit has an operation of its own.
+  ...reviewControls('/putOutWithoutListSubmit', '/portal', async (page) => {
+    await issueForm(page);
+    await stockCorrection(page);
+    await checked(page, 'voucherless-check-button');
+  }),
+  // Box codes are expanded by the service; the field is empty once a code is taken, so a
+  // second Enter meanwhile has nothing to send.
+  {
+    route: '/putInWithListScan',
+    from: '/putInWithList',
+    walk: async (page) => {
+      await receiptVoucher(page);
+      await page.click(id('detail-scan-button'));
+      await typeCodes(page, '69300000000003000001');
+    },
+    ready: id('scan-code-row'),
+    press: `${id('scan-code-input')} input`,
+    enter: BOX_CODE,
+    guarded: true,
+    messages: SILENT,
+  },
+  // Full stock-taking: its begin on the portal, the commit of the codes.
+  {
+    route: '/portal',
+    ready: `${id('portal-todayIn-text')}:not(:empty)`,
+    prepare: async (page) => {
+      await page.click(id('portal-entirelyCheck-cell'));
+      await confirmDialog(page, '确认要开始全面盘点吗');
+      await page.waitForSelector(`${id('portal-warehouse-dialog')} >> text=城东分仓`);
+      await page.click(`${id('portal-warehouse-radio')} >> text=城东分仓`);
+    },
+    press: `${id('portal-warehouse-dialog')} .van-dialog__confirm`,
+    guarded: true,
+  },
+  {
+    route: '/entirely-check',
+    from: '/portal',
+    walk: async (page) => {
+      await page.click(id('portal-entirelyCheck-cell'));
+      await confirmDialog(page, '确认要开始全面盘点吗');
+      await page.click(`${id('portal-warehouse-radio')} >> text=城东分仓`);
+      await page.click(`${id('portal-warehouse-dialog')} .van-dialog__confirm`);
+      await page.click(id('entirelyCheck-scan-button'));
+      await typeCodes(page, '69200000000000003700', '69200000000000003701');
+      await page.click(id('scan-back-button'));
+    },
+    ready: id('entirelyCheck-submit-button'),
+    prepare: async (page) => {
+      await page.click(id('entirelyCheck-submit-button'));
+      await page.waitForSelector(`${VISIBLE_DIALOG} >> text=确定要提交吗？`);
+    },
+    press: `${VISIBLE_DIALOG} .van-dialog__confirm`,
+    guarded: true,
+  },
+  // Parts orders: a pending order confirmed, or sent back with a reason; a new order placed.
+  { route: '/invoice/detail', from: '/invoice/list', walk: pendingOrder, ready: id('invoiceDetail-confirm-button'), press: id('invoiceDetail-confirm-button'), guarded: true },
+  {
+    route: '/invoice/detail',
+    from: '/invoice/list',
+    walk: async (page) => {
+      await pendingOrder(page);
+      await page.click(id('invoiceDetail-edit-button'));
+      await page.waitForSelector(id('invoiceEdit-shipped-input'));
+      const shipped = page.locator(`${id('invoiceEdit-shipped-input')} input`);
+      for (let i = 0; i < (await shipped.count()); i += 1) await shipped.nth(i).fill('0');
+      await page.click(id('invoiceEdit-submit-button'));
+      await page.waitForSelector(`${id('invoiceDetail-shipped-text')} >> text=出库数量：0`);
+    },
+    ready: id('invoiceDetail-confirm-button'),
+    prepare: async (page) => {
+      await page.click(id('invoiceDetail-confirm-button'));
+      await page.fill(`${id('invoiceDetail-remark-input')} textarea`, '缺货，下周再发');
+    },
+    press: `${VISIBLE_DIALOG} .van-dialog__confirm`,
+    guarded: true,
+  },
+  {
+    route: '/retail/create',
+    from: '/retail',
+    walk: basket,
+    ready: id('entry-product-row'),
+    prepare: async (page) => {
+      await page.fill(`${id('entry-name-input')} input`, '李娜');
+      await page.fill(`${id('entry-phone-input')} input`, '13900002222');
+      // The pickers' first options stand.
+      await page.click(id('entry-region-input'));
+      await pickOption(page, 'entry-region-picker');
+      await page.fill(`${id('entry-address-input')} input`, '科技园路8号');
+      await page.click(id('entry-supplier-input'));
+      await pickOption(page, 'entry-supplier-picker');
+    },
+    press: `${id('entry-submit-bar')} button`,
+    guarded: true,
+  },
+  // Lists that search: each press starts the list over, the last reply shows.
+  {
+    route: '/putInWithList',
+    ready: id('vouchers-voucher-row'),
+    prepare: (page) => page.fill(`${id('vouchers-search-input')} input`, '水'),
+    press: id('vouchers-search-button'),
+    guarded: false,
+    messages: SILENT,
+  },
+  {
+    route: '/history/list',
+    ready: id('orders-row-link'),
+    prepare: (page) => page.fill(`${id('orders-keyword-input')} input`, '净水'),
+    press: id('orders-search-button'),
+    guarded: false,
+    messages: SILENT,
+  },
+  {
+    route: '/retail',
+    ready: id('products-product-row'),
+    prepare: (page) => page.fill(`${id('products-keyword-input')} input`, '滤芯'),
+    press: id('products-search-button'),
+    guarded: false,
+    messages: SILENT,
+  },
+];
+
+/** A review's commit and its forced commit, which asks first. */
+function reviewControls(route: string, from: string, walk: (page: Page) => Promise<void>): PartsControl[] {
+  return [
+    { route, from, walk, ready: id('review-commit-button'), press: id('review-commit-button'), guarded: true },
+    {
+      route,
+      from,
+      walk,
+      ready: id('review-forced-button'),
+      prepare: async (page) => {
+        await page.click(id('review-forced-button'));
+        await page.waitForSelector(`${VISIBLE_DIALOG} >> text=将会忽略异常数据`);
+      },
+      press: `${VISIBLE_DIALOG} .van-dialog__confirm`,
+      guarded: true,
+    },
+  ];
+}

@@ -43,3 +43,11 @@ export function failureText(reply: { msg?: unknown; retMessage?: unknown }): str
   if (typeof reply.msg === 'string' && reply.msg !== '') return reply.msg;
   return typeof reply.retMessage === 'string' ? reply.retMessage : '';
 }
+
+/**
+ * What a failed action tells the user: the service's text, or the busy text where the reply
+ * carries none (a status 500, a body that is not the service's), never an empty message.
+ */
+export function failureMessage(reply: { msg?: unknown; retMessage?: unknown }): string {
+  return failureText(reply) || BUSY_MESSAGE;
+}

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { useRouter } from 'vue-router';
 import { COMMIT_DONE, postCommit, type CheckedFlow } from '../flows/checkCommit';
 import { alertMessage, confirmMessage, showSuccessToast } from '../ui';
-import { sendAction, useSending } from './action';
+import { BUSY_MESSAGE, sendAction, useSending } from './action';
 import { useLaterStep } from './laterStep';
 
 const RETURN_AFTER_MS = 2000;
@@ -23,7 +23,7 @@ export function useReviewCommit(flow: CheckedFlow, forcedLabel: string) {
       const outcome = await sendAction(() => postCommit(flow, forced));
       if (!outcome) return;
       if (!outcome.done) {
-        await alertMessage(outcome.message);
+        await alertMessage(outcome.message || BUSY_MESSAGE);
         return;
       }
       done.value = true;

@@ -92,6 +92,7 @@ describe('the stock-taking summary', () => {
   it.each([
     ['a refusal', { body: { retCode: '1', retMessage: '盘点单不存在' } }, '盘点单不存在'],
     ['no reply', 'network' as const, '系统繁忙，请稍后操作~~'],
+    ['a status 500 without the service\'s text', { status: 500, raw: 'Internal Server Error' }, '系统繁忙，请稍后操作~~'],
   ])('after %s says so in the alert dialog and keeps every code', async (_case, answer, message) => {
     net.on('/CPPJPDCommit', answer);
     const v = await summary(NEWEST_FIRST);

@@ -179,6 +179,16 @@ describe('the portal', () => {
     expect([flows.ec.pandian.get(), view!.router.currentRoute.value.name]).toEqual([null, 'Portal']);
   });
 
+  it('a begin answered by a status 500, without the service\'s text, shows 系统繁忙，请稍后操作~~ in the fail toast', async () => {
+    signedIn(ONE);
+    net.on('/CPPJPD-list-page', { status: 500, raw: 'Internal Server Error' });
+    await portal();
+    await tap('portal-entirelyCheck-cell');
+    await answerDialog('confirm');
+    await waitFor(() => toastText() === '系统繁忙，请稍后操作~~');
+    expect([flows.ec.pandian.get(), view!.router.currentRoute.value.name]).toEqual([null, 'Portal']);
+  });
+
   it('a begin that gets no reply says 系统繁忙，请稍后操作~~', async () => {
     signedIn(ONE);
     net.on('/CPPJPD-list-page', 'network');

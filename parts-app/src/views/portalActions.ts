@@ -3,7 +3,7 @@
 import type { Router } from 'vue-router';
 import type { Warehouse } from '../../../hybrid/html/scripts/common/keys';
 import { beginCheck, type StockTakingRecord } from '../api/common';
-import { failureText, sendAction } from '../composables/action';
+import { failureMessage, sendAction } from '../composables/action';
 import { showFailToast } from '../ui';
 import { flows } from '../utils/storage';
 
@@ -29,7 +29,7 @@ async function beginStockTaking(router: Router, warehouse: Warehouse): Promise<b
   const record = reply.data;
   if (!hasItemId(record)) {
     const reason = typeof record === 'object' && record !== null ? record.SFBack : undefined;
-    showFailToast(typeof reason === 'string' ? reason : failureText(reply));
+    showFailToast(typeof reason === 'string' && reason !== '' ? reason : failureMessage(reply));
     return false;
   }
   const stored = flows.ec.pandian.get() as StockTakingRecord | null;

@@ -143,6 +143,19 @@ describe('the order confirmation', () => {
     expect((confirmButton() as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it.each([
+    ['no reply', 'network' as const],
+    ['a status 500 without the service\'s text', { status: 500, raw: 'Internal Server Error' }],
+    ['an empty body', { raw: '' }],
+  ])('after %s alerts 系统繁忙，请稍后操作~~, stays and takes a new confirmation', async (_, answer) => {
+    net.on('/CPPJDDDQR', answer);
+    const v = await open(RETAIL);
+    confirmButton().click();
+    await waitFor(() => dialogMessage() === '系统繁忙，请稍后操作~~');
+    expect(v.router.currentRoute.value.path).toBe('/invoice/detail');
+    expect((confirmButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('opens with a damaged stored order and still wires its buttons', async () => {
     localStorage.setItem('kol__parts_selectedDingdan', '{bad');
     view = await mountAt('/invoice/detail?id=1');

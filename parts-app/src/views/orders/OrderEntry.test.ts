@@ -200,8 +200,11 @@ describe('the retail order entry', () => {
     expect(submissions()).toHaveLength(2);
   });
 
-  it('a request without a reply says 系统繁忙，请稍后操作~~ and stays', async () => {
-    net.on('/CPPJDDCommit', 'network');
+  it.each([
+    ['a request without a reply', 'network' as const],
+    ['a status 500 without the service\'s text', { status: 500, raw: 'Internal Server Error' }],
+  ])('%s says 系统繁忙，请稍后操作~~ and stays', async (_, answer) => {
+    net.on('/CPPJDDCommit', answer);
     const v = await open('retail');
     await fillRetail();
     await submit();

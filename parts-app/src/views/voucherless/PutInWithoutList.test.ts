@@ -185,6 +185,18 @@ describe('the receipt without a voucher', () => {
     expect(texts('voucherless-lines-button')).toEqual(['去添加产品']);
   });
 
+  it('a check answered by a status 500, without the service\'s text, toasts 系统繁忙，请稍后操作~~ and stays', async () => {
+    await enter();
+    flows.nviw.tempData.set({ id: 0, code: '', list: [{ ...countRow, data: 4 }] });
+    await view!.router.push('/portal');
+    await view!.router.push('/putInWithoutList');
+    await settle();
+    net.answer({ status: 500, raw: 'Internal Server Error' });
+    await click('voucherless-check-button');
+    await waitFor(() => toastText() === '系统繁忙，请稍后操作~~');
+    expect([view!.router.currentRoute.value.name, flows.nviw.submitData.get()]).toEqual(['PutInWithoutList', null]);
+  });
+
   it('keeps its values across the other views and starts over when the portal enters it again', async () => {
     await enter();
     await pickProduct(1);

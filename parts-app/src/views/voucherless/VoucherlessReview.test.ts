@@ -125,4 +125,15 @@ describe('the review of a document without a voucher', () => {
     byTestId('review-commit-button')[0].click();
     await waitFor(() => dialogMessage() === '库存不足');
   });
+
+  it.each([
+    ['a status 500', { status: 500, raw: 'Internal Server Error' }],
+    ['a body that is not JSON', { raw: '<html></html>' }],
+  ])('a commit answered by %s, without the service\'s text, alerts 系统繁忙，请稍后操作~~ and keeps every entry', async (_, answer) => {
+    await openReview('nviw');
+    net.answer(answer);
+    byTestId('review-commit-button')[0].click();
+    await waitFor(() => dialogMessage() === '系统繁忙，请稍后操作~~');
+    expect(stored('nviw')).toEqual([{ id: 0, code: '', list: [] }, { a: 1, list: ['x'] }, result, true]);
+  });
 });

@@ -3,7 +3,7 @@
 import { computed, onActivated, ref, shallowRef } from 'vue';
 import { useRouter } from 'vue-router';
 import type { PickerConfirmEventParams } from 'vant';
-import { failureText, sendAction, useSending } from '../../composables/action';
+import { failureMessage, sendAction, useSending } from '../../composables/action';
 import { postCheck } from '../../flows/checkCommit';
 import { addLine, ALREADY_LISTED, leiji as countUnits, readDraft, type VoucherlessFlow, type VoucherlessLine } from '../../flows/voucherlessDraft';
 import type { PickerRow } from '../../stores/pickers';
@@ -88,7 +88,7 @@ export function useVoucherlessForm(flow: VoucherlessFlow, types: TypeOption[], o
       const reply = await sendAction(() => postCheck(flow, built));
       if (!reply) return;
       if (!reply.succeeded) {
-        showToast(failureText(reply));
+        showToast(failureMessage(reply));
         return;
       }
       await router.push({ name: options.review });
