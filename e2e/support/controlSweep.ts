@@ -7,21 +7,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useRoad } from './harness';
 import {
-  FAULT_KINDS,
   answered,
   faultReply,
   healthOf,
   nextFrame,
   postsAnswered,
+  sentSince,
   settle,
-  targetName,
-  targetOf,
   waitForMessage,
+  type FaultKind,
   type RequestTarget,
+  type SentRequests,
 } from './faults';
 import type { Gesture, PickerChunk, SendingControl } from './screenControls';
 import type { Screen } from './screens';
-import { expectedMessage, leakingLines, openScreen, openSweepPage, screenOf, type SweepPage } from './sweep';
+import { controlFindings, expectedMessage, leakingLines, openScreen, openSweepPage, screenOf, sentText, type SweepPage } from './sweep';
 
 /**
  * Presses the control `times` times, `gapMs` apart, in the page: a tap, Enter in a field, a
@@ -114,7 +114,7 @@ export function sweepControls(controls: readonly SendingControl[], label: string
   });
 
   /** Two presses 30 ms apart with every post held: the requests each operation or path got, in the order sent. */
-  async function pressTwice(control: SendingControl): Promise<Map<string, { target: RequestTarget; n: number }>> {
+  async function pressTwice(control: SendingControl): Promise<SentRequests> {
     const { page, watch } = sweep;
     await openScreen(road, sweep, screenFor(control));
     await control.prepare?.(page);
@@ -123,12 +123,7 @@ export function sweepControls(controls: readonly SendingControl[], label: string
     await pressInPage(page, control, 2);
     await nextFrame(page);
     await nextFrame(page);
-    const sent = new Map<string, { target: RequestTarget; n: number }>();
-    for (const request of watch.sent.slice(from)) {
-      const target = targetOf(request);
-      const name = targetName(target);
-      sent.set(name, { target, n: (sent.get(name)?.n ?? 0) + 1 });
-    }
+    const sent = sentSince(watch, from);
     road.sim.holdPosts = false;
     await road.sim.release();
     await postsAnswered(page, watch);
@@ -136,7 +131,7 @@ export function sweepControls(controls: readonly SendingControl[], label: string
     return sent;
   }
 
-  async function faultCase(control: SendingControl, target: RequestTarget, kind: (typeof FAULT_KINDS)[number]): Promise<string[]> {
+  async function faultCase(control: SendingControl, target: RequestTarget, kind: FaultKind): Promise<string[]> {
     const { page, watch } = sweep;
     const screen = screenFor(control);
     await openScreen(road, sweep, screen);
@@ -225,25 +220,9 @@ export function sweepControls(controls: readonly SendingControl[], label: string
     it.each(controls.map((c) => [`${c.page} ${c.press}`, c] as const))(
       '%s',
       async (_, control) => {
-        figures.controls += 1;
-        const found: string[] = [];
         const sent = await pressTwice(control);
-        counts.push(`${control.page} ${control.press} ${[...sent].map(([name, { n }]) => `${name}×${n}`).join(' ')}`);
-        if (sent.size === 0) found.push('two presses sent nothing');
-        for (const [name, { n }] of sent) {
-          if (n !== (control.guarded ? 1 : 2)) found.push(`two presses sent ${name} ${n} times`);
-        }
-        const target = sent.size ? [...sent.values()][0].target : undefined;
-        if (target) {
-          for (const kind of FAULT_KINDS) {
-            figures.cases += 1;
-            const problems = await faultCase(control, target, kind);
-            if (problems.length) {
-              figures.failures += 1;
-              found.push(`${kind}: ${problems.join('; ')}`);
-            }
-          }
-        }
+        counts.push(`${control.page} ${control.press} ${sentText(sent)}`);
+        const found = await controlFindings(figures, sent, control.guarded, (target, kind) => faultCase(control, target, kind));
         expect(found).toEqual([]);
       },
       300_000,

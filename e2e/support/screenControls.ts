@@ -327,7 +327,7 @@ export const PICKER_CHUNKS: readonly PickerChunk[] = [
 // reached once by a walk from the route the walk starts on; the records the walk stored are
 // kept and written again before each case, which opens the view afresh on its route. What a
 // view does not store (a type picked, a form filled, a confirmation asked) is `prepare`.
-export interface PartsControl extends Omit<SendingControl, 'page'> {
+export interface PartsControl extends Pick<SendingControl, 'press' | 'prepare' | 'guarded' | 'messages' | 'movesOn'> {
   /** The route of the control's view, as after "#". */
   route: string;
   /** Where the walk starts, with its query; the view's own route when there is no walk. */
