@@ -91,9 +91,16 @@ describe('the ledger stand-in', () => {
     expect(call('/main-page-data-get').data.settlementCount).toBe(8);
   });
 
-  it('draws a picture for every fixture product', () => {
-    const reply = routes.get('GET /pic/TW-RO-400.png')!({} as RouteRequest) as { contentType: string; body: string };
-    expect(reply.contentType).toBe('image/svg+xml');
-    expect(reply.body).toContain('TW-RO-400');
+  it('draws a PNG picture for every fixture product, told apart by its colour', () => {
+    const picture = (code: string) => {
+      const reply = routes.get(`GET /pic/${code}.png`)!({} as RouteRequest) as { contentType: string; bytes: Buffer };
+      expect(reply.contentType).toBe('image/png');
+      return reply.bytes;
+    };
+    const ro400 = picture('TW-RO-400');
+    expect([...ro400.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // IHDR: 160 x 160.
+    expect([ro400.readUInt32BE(16), ro400.readUInt32BE(20)]).toEqual([160, 160]);
+    expect(picture('TW-QZ-10').equals(ro400)).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineRoutes, type RouteRequest } from '../registry';
 import { definePartsRoutes, headerUser, jsonBody } from '../partsBase';
+import { pngPicture, type Rgb } from '../png';
 import { fixture, type SimState } from '../state';
 import { EXPIRED_MESSAGE } from './signin';
 
@@ -229,14 +230,33 @@ definePartsRoutes(
   Object.fromEntries(Object.keys(ops).map((path) => [`${LEDGER_PATH}${path}`, (req) => answerLedger(path, req, req.state)])),
 );
 
-/** A product picture: a drawing of our own with the product code under it. */
-function productPicture(code: string): string {
-  const label = code.replace(/[^A-Za-z0-9_-]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80" width="160" height="160"><rect width="80" height="80" rx="8" fill="#eef4ff"/><rect x="26" y="10" width="28" height="46" rx="5" fill="#1677ff"/><rect x="31" y="16" width="18" height="6" rx="2" fill="#fff"/><circle cx="40" cy="42" r="6" fill="#fff"/><text x="40" y="72" font-size="8" text-anchor="middle" fill="#333">${label}</text></svg>`;
+const BODY_COLORS: readonly Rgb[] = [
+  [0x16, 0x77, 0xff],
+  [0x13, 0xa8, 0xa8],
+  [0x72, 0x2e, 0xd1],
+  [0xfa, 0x8c, 0x16],
+  [0x52, 0xc4, 0x1a],
+  [0xeb, 0x2f, 0x96],
+];
+
+/**
+ * A product picture: a drawing of our own, an appliance on a light ground, its body in a
+ * colour of its product code. A PNG, as the picture server sends at these addresses: an
+ * SVG picture costs the page's main thread a document of its own, which no PNG does.
+ */
+function productPicture(code: string): Buffer {
+  const hash = [...code].reduce((sum, c) => (sum * 31 + c.charCodeAt(0)) >>> 0, 7);
+  const body = BODY_COLORS[hash % BODY_COLORS.length];
+  return pngPicture(160, [0xee, 0xf4, 0xff], [
+    { x: 52, y: 20, width: 56, height: 92, color: body },
+    { x: 62, y: 32, width: 36, height: 12, color: [0xff, 0xff, 0xff] },
+    { x: 74, y: 72, width: 12, height: 12, color: [0xff, 0xff, 0xff] },
+  ]);
 }
 
 const seededProducts = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/products.json'), 'utf8')) as Array<{ CPCODE: string }>;
 
 for (const { CPCODE } of seededProducts) {
-  defineRoutes({ [`GET /pic/${CPCODE}.png`]: () => ({ contentType: 'image/svg+xml', body: productPicture(CPCODE) }) });
+  const picture = productPicture(CPCODE);
+  defineRoutes({ [`GET /pic/${CPCODE}.png`]: () => ({ contentType: 'image/png', body: '', bytes: picture }) });
 }
