@@ -107,12 +107,18 @@ export interface ScanList {
 
 let template: HTMLElement | undefined;
 
-/** A row: its number, "物流码：", the code and a delete icon; cloned for every code. */
+/**
+ * A row: "N、物流码：" as one text, the code in its own element, the delete icon drawn by
+ * the row's style; cloned for every code. Each node less is one less to style and lay out
+ * on every capture.
+ */
 function rowTemplate(): HTMLElement {
   if (!template) {
     template = document.createElement('li');
     template.className = 'scanRow';
-    template.innerHTML = '<span class="scanRow-no"></span><span class="scanRow-label">物流码：</span><span class="scanRow-code"></span><i class="scanRow-del"></i>';
+    const code = document.createElement('span');
+    code.className = 'scanRow-code';
+    template.append('', code);
   }
   return template;
 }
@@ -134,6 +140,14 @@ const codeOf = (row: ReviewRow) => String(row.WLNO ?? '');
 export function createScanList(options: ScanListOptions): ScanList {
   const { elements, store, onChange = noop, scan: openCamera = noop } = options;
   const { field, list } = elements;
+  // On the scan tab the list fills a box of the column, placed in it rather than being one
+  // of the column's items: a new row then lays out the list alone, not the column around it.
+  if (list.parentElement && !list.parentElement.classList.contains('scanRowsBox')) {
+    const box = document.createElement('div');
+    box.className = 'scanRowsBox';
+    list.before(box);
+    box.append(list);
+  }
   // A control the page does not have is a detached one, so that wiring it does nothing.
   const none = document.createElement('i');
   const clearIcon = elements.clearIcon || none;
@@ -178,8 +192,8 @@ export function createScanList(options: ScanListOptions): ScanList {
   function rowNode(number: number, code: string, error: boolean): HTMLElement {
     const row = rowTemplate().cloneNode(true) as HTMLElement;
     if (error) row.classList.add('scanRow-error');
-    (row.firstChild as HTMLElement).textContent = `${number}、`;
-    (row.childNodes[2] as HTMLElement).textContent = code;
+    (row.firstChild as Text).data = `${number}、物流码：`;
+    (row.lastChild as HTMLElement).textContent = code;
     return row;
   }
 
