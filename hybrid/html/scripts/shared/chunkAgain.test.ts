@@ -6,16 +6,18 @@ const failed = (address: string) => new TypeError(`Failed to fetch dynamically i
 describe('a chunk fetched again', () => {
   it('asks for the failed chunk under a new address each time, also after a failed retry', async () => {
     const load = vi.fn(async (_address: string) => ({ ok: true }));
-    await importAgain(failed('http://127.0.0.1:5173/assets/calendarPanel-Zn1.js'), load);
-    await importAgain(failed('http://127.0.0.1:5173/assets/calendarPanel-Zn1.js?again=1'), load);
+    await importAgain(failed(`${location.origin}/assets/calendarPanel-Zn1.js`), load);
+    await importAgain(failed(`${location.origin}/assets/calendarPanel-Zn1.js?again=1`), load);
     const [first, second] = load.mock.calls.map(([address]) => address);
-    expect(first).toMatch(/^http:\/\/127\.0\.0\.1:5173\/assets\/calendarPanel-Zn1\.js\?again=\d+$/);
-    expect(second).toMatch(/^http:\/\/127\.0\.0\.1:5173\/assets\/calendarPanel-Zn1\.js\?again=\d+$/);
+    for (const address of [first, second]) expect(address).toMatch(/\/assets\/calendarPanel-Zn1\.js\?again=\d+$/);
+    expect([first, second].every((address) => address.startsWith(`${location.origin}/`))).toBe(true);
     expect(second).not.toBe(first);
   });
 
-  it('gives the failure back where it names no chunk', async () => {
-    const failure = new TypeError('Importing a module script failed.');
+  it.each([
+    ['names no chunk', new TypeError('Importing a module script failed.')],
+    ['names code of another origin', failed('https://elsewhere.example/assets/calendarPanel-Zn1.js')],
+  ])('gives the failure back where it %s', async (_, failure) => {
     const load = vi.fn();
     await expect(importAgain(failure, load)).rejects.toBe(failure);
     expect(load).not.toHaveBeenCalled();

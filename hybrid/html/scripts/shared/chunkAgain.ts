@@ -14,7 +14,8 @@ let tries = 0;
  */
 export function importAgain<T>(failure: unknown, load: Importer = importAddress): Promise<T> {
   const address = /(?:https?:)?\/\/[^\s'"?#]+\.js|\/[^\s'"?#]+\.js/.exec(String(failure))?.[0];
-  if (!address) return Promise.reject(failure);
+  // Only the app's own code is fetched again, whatever else a failure's text may name.
+  if (!address || new URL(address, location.href).origin !== location.origin) return Promise.reject(failure);
   tries += 1;
   return load(`${address}?again=${tries}`) as Promise<T>;
 }
