@@ -19,20 +19,20 @@ import {
   type RequestTarget,
   type SentRequests,
 } from './faults';
-import type { Gesture, PickerChunk, SendingControl } from './screenControls';
+import { PHOTO, photoFile, type Gesture, type PickerChunk, type SendingControl } from './screenControls';
 import type { Screen } from './screens';
 import { controlFindings, expectedMessage, leakingLines, openScreen, openSweepPage, screenOf, sentText, type SweepPage } from './sweep';
 
 /**
- * Presses the control `times` times, `gapMs` apart, in the page: a tap, Enter in a field, a
- * key let go in it, a scroll to the end of an area or a change of a select. Gives what the
- * user had typed, captured and picked (every field's value, the listed codes, the shown
- * photos) right after the first press, the press's own writing (a picked day) included;
- * with `times` 0, as it stands.
+ * Presses the control `times` times, `gapMs` apart, in the page: a tap, Enter in a field,
+ * a key let go in it, a scroll to the end of an area, a change of a select or a photo
+ * chosen. Gives what the user had typed, captured and picked (every field's value, the
+ * listed codes and the shown photos) right after the first press, the press's own writing
+ * (a picked day) included; with `times` 0, as it stands.
  */
 function pressInPage(page: Page, control: SendingControl | null, times: number, gapMs = 30): Promise<string> {
   return page.evaluate(
-    ({ selector, gesture, times, gapMs }) =>
+    ({ selector, gesture, times, gapMs, photo }) =>
       new Promise<string>((done) => {
         const target = selector === null ? null : document.querySelector<HTMLElement>(selector);
         if (times > 0 && !target) throw new Error(`no ${selector}`);
@@ -40,7 +40,13 @@ function pressInPage(page: Page, control: SendingControl | null, times: number, 
           if (!target) return;
           if (gesture === 'enter') target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
           else if (gesture === 'keyup') target.dispatchEvent(new KeyboardEvent('keyup', { key: '1', bubbles: true }));
-          else if (gesture === 'scrollToEnd') {
+          else if (gesture === 'pick') {
+            // The field holds the photo and tells its change, as after the chooser.
+            const files = new DataTransfer();
+            files.items.add(new File([Uint8Array.from(atob(photo.base64), (c) => c.charCodeAt(0))], photo.name, { type: photo.mimeType }));
+            (target as HTMLInputElement).files = files.files;
+            target.dispatchEvent(new Event('change', { bubbles: true }));
+          } else if (gesture === 'scrollToEnd') {
             // From the top, so that a second press scrolls again: the area's own scroll
             // event follows at the next frame, one a press.
             target.scrollTop = 0;
@@ -71,7 +77,7 @@ function pressInPage(page: Page, control: SendingControl | null, times: number, 
         };
         again();
       }),
-    { selector: control?.press ?? null, gesture: control?.gesture ?? ('tap' as Gesture), times, gapMs },
+    { selector: control?.press ?? null, gesture: control?.gesture ?? ('tap' as Gesture), times, gapMs, photo: PHOTO },
   );
 }
 
@@ -145,6 +151,7 @@ export function sweepControls(controls: readonly SendingControl[], label: string
     // A tap that loads may write fields itself (a picked day, a period's dates): what the
     // user had is what stood right after it.
     if (control.loads) before = await pressInPage(page, control, 1);
+    else if (control.gesture === 'pick') await page.setInputFiles(control.press, photoFile());
     else await page.click(control.press);
     await got;
     // A reply with `state` 1 and nothing else is a success where the screen reads no field:

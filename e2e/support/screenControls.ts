@@ -3,9 +3,13 @@
 // ignored. The sweeps press each one twice at once and answer its request with faults.
 import type { Page } from 'playwright-core';
 import type { FaultKind } from './faults';
+import { warehouseList } from '../../hybrid/html/scripts/common/keys';
 
-/** How a control is pressed: tapped, Enter in its field, a key let go in it, its area scrolled to the end, its select changed. */
-export type Gesture = 'tap' | 'enter' | 'keyup' | 'scrollToEnd' | 'change';
+/**
+ * How a control is pressed: tapped, Enter in its field, a key let go in it, its area
+ * scrolled to the end, its select changed, or `PHOTO` chosen in its file field.
+ */
+export type Gesture = 'tap' | 'enter' | 'keyup' | 'scrollToEnd' | 'change' | 'pick';
 
 export interface SendingControl {
   /** The screen's page, as the list of screens names it. */
@@ -59,6 +63,47 @@ async function openCalendarOf(page: Page, field: string): Promise<void> {
 
 const TODAY_BUTTON = () => `${id('calendar-day-button')}[data-date="${today()}"]`;
 
+/** Captures a code on a scan page (its fields named by the page) and waits for its row. */
+async function capture(page: Page, screen: string, code: string): Promise<void> {
+  await typeCode(page, id(`${screen}-code-input`), code);
+  await page.waitForSelector(`${id(`${screen}-codes-list`)} .scanRow`);
+}
+
+/** Opens the engineer hand-off's question after a capture; its "是" sends. */
+async function askHandOff(page: Page, screen: string, code: string): Promise<void> {
+  await capture(page, screen, code);
+  await page.click(id(`${screen}-handoff-button`));
+  await page.waitForSelector(`${id('scanList-dialog-box')}:not(.dsn)`);
+}
+
+/** A one-pixel PNG, the photo the forms are given. */
+export const PHOTO = { name: 'photo.png', mimeType: 'image/png', base64: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==' };
+export const photoFile = () => ({ name: PHOTO.name, mimeType: PHOTO.mimeType, buffer: Buffer.from(PHOTO.base64, 'base64') });
+
+/** Picks a photo in the file field and waits until the form shows it. */
+async function pickPhoto(page: Page, field: string, shown: string): Promise<void> {
+  await page.setInputFiles(field, photoFile());
+  await page.waitForSelector(shown);
+}
+
+/** Waits until the select offers more than its prompt. */
+async function offered(page: Page, select: string): Promise<void> {
+  await page.waitForFunction((s) => (document.querySelector<HTMLSelectElement>(s)?.options.length ?? 0) > 1, select);
+}
+
+/** Taps the first check box until it is ticked: the ledger's boxes answer a moment after they are drawn. */
+async function tick(page: Page, box: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) => {
+      const first = document.querySelector<HTMLElement>(selector);
+      first?.click();
+      return first?.getAttribute('aria-checked') === 'true';
+    },
+    box,
+    { polling: 100 },
+  );
+}
+
 function today(): string {
   const now = new Date();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
@@ -98,7 +143,45 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     },
     guarded: true,
   },
+  {
+    page: 'singleEntryDetail.html',
+    press: id('scanList-dialog-yes'),
+    prepare: async (page) => {
+      await page.click(id('singleEntryDetail-scan-tab'));
+      await capture(page, 'singleEntryDetail', '6920000000000037');
+      // The hand-off is offered on the document tab.
+      await page.click(id('singleEntryDetail-document-tab'));
+      await page.click(id('singleEntryDetail-handoff-button'));
+      await page.waitForSelector(`${id('scanList-dialog-box')}:not(.dsn)`);
+    },
+    guarded: true,
+  },
+  {
+    page: 'noSingleEntryDetail.html',
+    press: id('noSingleEntryDetail-submit2-button'),
+    // A return from a searched customer into 城东分仓, a code captured.
+    prepare: async (page) => {
+      await page.selectOption(id('noSingleEntryDetail-kind-select'), { label: '退货' });
+      await page.selectOption(id('noSingleEntryDetail-warehouse-select'), { label: '城东分仓' });
+      await page.fill(id('noSingleEntryDetail-customer-input'), '净水');
+      await page.click(id('noSingleEntryDetail-search-button'));
+      await page.click(`${id('noSingleEntryDetail-result-item')} >> nth=0`);
+      await page.click(id('noSingleEntryDetail-scan-tab'));
+      await capture(page, 'noSingleEntryDetail', '6920000000000333');
+    },
+    guarded: true,
+  },
   { page: 'submitIn.html', press: id('submitIn-batch-button'), guarded: true },
+  {
+    page: 'submitIn.html',
+    press: id('submitIn-popupsubmit-button'),
+    // The closing with damaged goods: its reason asked in the pop-up.
+    prepare: async (page) => {
+      await page.click(id('submitIn-damage-button'));
+      await page.fill(id('submitIn-reason-input'), '外箱破损两台');
+    },
+    guarded: true,
+  },
   {
     page: 'traceQuery.html',
     press: id('traceQuery-query-button'),
@@ -114,9 +197,23 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     messages: { refusal: null },
   },
   { page: 'inventoryQuery.html', press: id('inventoryQuery-search-button'), guarded: true },
+  {
+    page: 'historicalOrderDetail.html',
+    press: id('historicalOrderDetail-invoice-file'),
+    gesture: 'pick',
+    // An order still owing its invoice (the list marks it) takes one with its number.
+    prepare: (page) => page.fill(id('historicalOrderDetail-fpcode-input'), 'FP9311'),
+    guarded: true,
+  },
   // Searches that run without the loading layer: a later one may start, the last reply shows.
   { page: 'historicalOrder.html', press: id('historicalOrder-search-button'), guarded: false },
   { page: 'modelModification.html', press: id('modelModification-search-button'), guarded: false },
+  {
+    page: 'modelModification.html',
+    press: id('modelModification-confirm-button'),
+    prepare: (page) => page.click(`${id('modelModification-product-row')} >> nth=0`),
+    guarded: true,
+  },
   { page: 'customerSellList.html', press: id('customerSellList-search-button'), guarded: false },
   // The report's period steps send at every press.
   { page: 'salesReport.html', press: id('salesReport-prev-button'), guarded: false },
@@ -124,6 +221,27 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
   { page: 'returnGoods.html', press: id('returnGoods-search-button'), guarded: true },
   { page: 'customerMessageList.html', press: id('customerMessageList-search-button'), guarded: true },
   { page: 'customerMessageListDetail.html', press: id('customerMessageListDetail-approve-button'), guarded: true },
+  {
+    page: 'orderDetails.html',
+    press: id('orderDetails-submit-button'),
+    prepare: async (page) => {
+      await page.waitForSelector(id('orderDetails-line-card'));
+      await page.fill(id('orderDetails-UName-input'), '王芳');
+      await page.fill(id('orderDetails-UMobile-input'), '13700003333');
+      await offered(page, id('orderDetails-province-select'));
+      await page.selectOption(id('orderDetails-province-select'), '上海市');
+      await offered(page, id('orderDetails-city-select'));
+      await page.selectOption(id('orderDetails-city-select'), '上海市');
+      await page.fill(id('orderDetails-address-input'), '世纪大道100号');
+      await page.selectOption(id('orderDetails-shopAssistant-select'), '3005');
+      await page.selectOption(id('orderDetails-AZID-select'), '1');
+      await page.fill(id('orderDetails-FPCODE-input'), 'FP2026');
+      await pickPhoto(page, id('orderDetails-picture-input'), `${id('orderDetails-picture-preview')}:not(.dsn)`);
+      // The delivery day is read-only, filled by the calendar.
+      await page.$eval(id('orderDetails-SMDate-input'), (field, day) => ((field as HTMLInputElement).value = day), today());
+    },
+    guarded: true,
+  },
   {
     page: 'generateInstallOrder.html',
     press: id('generateInstallOrder-submit-button'),
@@ -135,6 +253,34 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     // A refused generation goes back to the order history like a success.
     movesOn: ['refusal'],
   },
+  {
+    page: 'distributionCustomers.html',
+    press: id('distributionCustomers-submit-button'),
+    prepare: async (page) => {
+      for (const [field, text] of [['contact', '孙八'], ['company', '台州清泉'], ['mobile', '13655557777'], ['address', '东海大道8号']]) {
+        await page.fill(id(`distributionCustomers-${field}-input`), text);
+      }
+      await page.click(id('distributionCustomers-province-input'));
+      await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('[data-testid="region-district-select"]')?.value ?? '') !== '');
+      await page.click(id('region-confirm-button'));
+    },
+    guarded: true,
+  },
+  {
+    page: 'customerSellListDetail.html',
+    press: id('customerSellListDetail-submit-button'),
+    prepare: async (page) => {
+      await offered(page, id('customerSellListDetail-progress-select'));
+      await offered(page, id('customerSellListDetail-province-select'));
+      await page.fill(id('customerSellListDetail-name-input'), '钱七');
+      await page.fill(id('customerSellListDetail-mobile-input'), '13677778888');
+      await page.selectOption(id('customerSellListDetail-province-select'), { label: '浙江省' });
+      await page.waitForFunction(() => (document.querySelector<HTMLSelectElement>('#QU')?.value ?? '') !== '');
+      await page.fill(id('customerSellListDetail-address-input'), '延安路9号');
+      await page.selectOption(id('customerSellListDetail-progress-select'), { label: '装修中' });
+    },
+    guarded: true,
+  },
   { page: 'checkConfirm.html', press: id('checkConfirm-confirm-button'), guarded: true },
   {
     page: 'stockTakingSelectCK.html',
@@ -143,6 +289,70 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
       await page.click(id('stockTakingSelectCK-warehouse-select'));
       await page.click(`${id('stockTakingSelectCK-warehouses-list')} >> text=城东分仓`);
       await page.click(id('stockTakingSelectCK-start-button'));
+    },
+    guarded: true,
+  },
+  // The count scan pages' "下一步" sends the codes; the engineer hand-off is shared by every scan page.
+  {
+    page: 'inListScan.html',
+    press: id('inListScan-next-button'),
+    prepare: (page) => capture(page, 'inListScan', '6930000000000196'),
+    guarded: true,
+  },
+  {
+    page: 'inListScan.html',
+    press: id('scanList-dialog-yes'),
+    prepare: (page) => askHandOff(page, 'inListScan', '6930000000000196'),
+    guarded: true,
+  },
+  {
+    page: 'inListScanGood.html',
+    press: id('inListScanGood-next-button'),
+    prepare: (page) => capture(page, 'inListScanGood', '6930000000000011'),
+    guarded: true,
+  },
+  {
+    page: 'stockTakingScanCode.html',
+    press: id('stockTakingScanCode-next-button'),
+    prepare: (page) => capture(page, 'stockTakingScanCode', '6930000000000122'),
+    guarded: true,
+  },
+  {
+    page: 'inventoryDisplay.html',
+    press: id('inventoryDisplay-commit-button'),
+    // The commit needs a running count: one code captured and analysed on the scan page.
+    prepare: async (page) => {
+      await page.goto(new URL('inListScan.html', page.url()).href);
+      await capture(page, 'inListScan', '6930000000000196');
+      await page.click(id('inListScan-next-button'));
+      await page.waitForURL((url) => url.pathname.endsWith('/inventoryDisplay.html') && url.search === '?item=1');
+      await page.waitForSelector(id('inventoryDisplay-line-row'));
+      await page.click(id('inventoryDisplay-save-button'));
+    },
+    guarded: true,
+  },
+  {
+    page: 'allocation.html',
+    press: id('allocation-submit-button'),
+    prepare: async (page) => {
+      await page.selectOption(id('allocation-in-select'), '2002');
+      await page.click(id('allocation-scan-tab'));
+      await capture(page, 'allocation', '6920000000000037');
+      await page.click(id('allocation-document-tab'));
+    },
+    guarded: true,
+  },
+  {
+    page: 'allocation.html',
+    press: id('allocation-create-button'),
+    // A company with one warehouse is offered a temporary one.
+    prepare: async (page) => {
+      await page.evaluate((key) => {
+        const list: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
+        localStorage.setItem(key, JSON.stringify(Array.isArray(list) ? list.slice(0, 1) : []));
+      }, warehouseList.name);
+      await page.reload();
+      await page.waitForSelector(`${id('allocation-few-popup')}:not(.dsn)`);
     },
     guarded: true,
   },
@@ -164,8 +374,56 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
     },
     guarded: true,
   },
+  // A product's star keeps it among the common ones, or no longer.
+  { page: 'saleProduceList.html', press: id('saleProduceList-star-button'), guarded: true },
+  // "取消订单" asks first; the question is answered yes.
+  { page: 'confirmOrder.html', press: id('confirmOrder-cancel-link'), guarded: true },
   { page: 'confirmOrder.html', press: id('confirmOrder-confirm-button'), guarded: true },
   { page: 'acknowledgementOfOrder.html', press: id('acknowledgementOfOrder-confirm-button'), guarded: true },
+  {
+    page: 'combineSheet.html',
+    press: id('common-modal-confirm-button'),
+    // A work order ticked (its box answers a moment after it is drawn), then "关联工单" asks.
+    prepare: async (page) => {
+      await tick(page, id('combineSheet-sheet-checkbox'));
+      await page.click(id('combineSheet-main-button'));
+      await page.waitForSelector(id('common-modal-confirm-button'));
+    },
+    guarded: true,
+  },
+  {
+    page: 'combineSheet.html',
+    press: id('common-modal-confirm-button'),
+    // A line without work orders: a product ticked in "生成工单", then "生成并关联" asks.
+    prepare: async (page) => {
+      await page.goto(new URL('combineSheet.html?id=N1002A&mobile=13900002222&code=TW-RO-600', page.url()).href);
+      await page.waitForFunction(() => document.getElementById('sheets')?.textContent === '- 没有查询到工单数据 -');
+      await page.click(id('combineSheet-main-button'));
+      await page.waitForSelector(`${id('combineSheet-products-popup')}.open`);
+      await tick(page, id('combineSheet-product-checkbox'));
+      await page.click(id('combineSheet-create-button'));
+      await page.waitForSelector(id('common-modal-confirm-button'));
+    },
+    guarded: true,
+  },
+  {
+    page: 'pageActiveInfoDetail.html',
+    press: id('pageActiveInfoDetail-submit-button'),
+    // The group activity comes chosen, as the chooser leaves it (the screen's records).
+    prepare: async (page) => {
+      await page.selectOption(id('pageActiveInfoDetail-place-select'), '小区');
+      await offered(page, id('pageActiveInfoDetail-province-select'));
+      await page.selectOption(id('pageActiveInfoDetail-province-select'), { label: '浙江省' });
+      await offered(page, id('pageActiveInfoDetail-city-select'));
+      await page.selectOption(id('pageActiveInfoDetail-city-select'), { label: '杭州市' });
+      await offered(page, id('pageActiveInfoDetail-district-select'));
+      await page.selectOption(id('pageActiveInfoDetail-district-select'), { label: '西湖区' });
+      await page.fill(id('pageActiveInfoDetail-address-input'), '翠苑五区北门');
+      await page.selectOption(id('pageActiveInfoDetail-form-select'), { label: '地推' });
+      await pickPhoto(page, id('pageActiveInfoDetail-photo-input'), `${id('pageActiveInfoDetail-photo-slot')}:not(.dsn) img[src^="data:"]`);
+    },
+    guarded: true,
+  },
   {
     page: 'receiveComment.html',
     press: id('receiveComment-submit-button'),
