@@ -81,6 +81,9 @@ function pressInPage(page: Page, control: SendingControl | null, times: number, 
   );
 }
 
+/** How long a screen may take to be usable again after a fault. */
+const SETTLE_MS = 8_000;
+
 /** The control's screen, opened by the account the control needs where it is not the screen's own. */
 function screenFor(control: SendingControl): Screen {
   const screen = screenOf(control.page);
@@ -165,7 +168,8 @@ export function sweepControls(controls: readonly SendingControl[], label: string
     const problems: string[] = [];
     try {
       const movesOn = control.movesOn?.includes(kind);
-      if (!movesOn) problems.push(...(await settle(page, baseline)));
+      const locked = kind === 'refusal' ? (control.lockedAfterRefusal ?? 0) : 0;
+      if (!movesOn) problems.push(...(await settle(page, baseline, SETTLE_MS + locked)));
       const message = control.messages && kind in control.messages ? control.messages[kind] : expectedMessage(screen, target, kind);
       if (message && !(await waitForMessage(page, watch, dialogsFrom, message))) {
         problems.push(`no "${message}" (alerts: ${JSON.stringify(watch.dialogs.slice(dialogsFrom))})`);

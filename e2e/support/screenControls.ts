@@ -27,6 +27,8 @@ export interface SendingControl {
   messages?: Partial<Record<FaultKind, string | null>>;
   /** Faults after which the screen moves on by design (its message shown first). */
   movesOn?: readonly FaultKind[];
+  /** How long a refusal keeps the control inert by design before it must answer again (ms). */
+  lockedAfterRefusal?: number;
   /** How the control is pressed (a tap unless said). */
   gesture?: Gesture;
   /**
@@ -224,6 +226,7 @@ export const SENDING_CONTROLS: readonly SendingControl[] = [
   {
     page: 'orderDetails.html',
     press: id('orderDetails-submit-button'),
+    lockedAfterRefusal: 7_000,
     prepare: async (page) => {
       await page.waitForSelector(id('orderDetails-line-card'));
       await page.fill(id('orderDetails-UName-input'), '王芳');
