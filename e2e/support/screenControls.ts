@@ -608,12 +608,11 @@ const SILENT: Partial<Record<FaultKind, null>> = { transport: null, 'status 500'
 const VISIBLE_DIALOG = '.van-dialog:visible';
 
 async function confirmDialog(page: Page, text: string): Promise<void> {
-  await page.waitForSelector(`${VISIBLE_DIALOG} >> text=${text}`);
-  await page.click(`${VISIBLE_DIALOG} .van-dialog__confirm`);
-  await page.waitForSelector(`.van-dialog >> text=${text}`, { state: 'hidden' });
+  await page.click(`${VISIBLE_DIALOG}:has-text("${text}") .van-dialog__confirm`);
 }
 
-// The picker's options scroll in a clipped column: a click is dispatched to the option itself.
+// The picker's options scroll in a clipped column: a click is dispatched to the option itself,
+// and to the confirmation, which takes the options as they stand while the sheet slides in.
 async function pickOption(page: Page, picker: string, ...options: string[]): Promise<void> {
   const root = page.locator(id(picker));
   await root.waitFor();
@@ -622,7 +621,7 @@ async function pickOption(page: Page, picker: string, ...options: string[]): Pro
     await option.dispatchEvent('click');
     await page.waitForFunction((el) => el?.classList.contains('van-picker-column__item--selected'), await option.elementHandle());
   }
-  await root.locator('.van-picker__confirm').click();
+  await root.locator('.van-picker__confirm').dispatchEvent('click');
 }
 
 async function typeVoucherCount(page: Page, count: string): Promise<void> {
@@ -718,8 +717,8 @@ const VOUCHER_CHECK: Partial<Record<FaultKind, null>> = { 'status 500': null, 'n
 
 // One control stands for those that send through the same code on another route or view:
 // the searches of the voucher, order and product lists, the scan view, the order entry, the
-// two forms' check, the pickers of the same dictionary, and a review's forced commit where it
-// goes to the operation of the normal one.
+// two forms' check, the three pickers (the catalogue's request is the product list's), and a
+// review's forced commit where it goes to the operation of the normal one.
 export const PARTS_CONTROLS: readonly PartsControl[] = [
   // Vouchers: the check of an entry, then its review's two commits.
   { route: '/putInWithListDetail', from: '/putInWithList', walk: receiptVoucher, ready: id('detail-check-button'), press: id('detail-check-button'), guarded: true, messages: VOUCHER_CHECK },
@@ -730,28 +729,21 @@ export const PARTS_CONTROLS: readonly PartsControl[] = [
   })[0],
   // Receipt and issue without a voucher: the form's check, its pickers, its review's commits.
   { route: '/putInWithoutList', from: '/portal', walk: receiptForm, ready: id('voucherless-check-button'), press: id('voucherless-check-button'), guarded: true },
-  // The pickers search at every press: the last reply shows.
-  ...(
-    [
-      ['/putInWithoutList', receiptForm],
-      ['/putOutWithoutList', issueForm],
-    ] as const
-  ).map(
-    ([route, walk]): PartsControl => ({
-      route,
-      from: '/portal',
-      walk,
-      ready: id('voucherless-type-input'),
-      prepare: async (page) => {
-        await page.click('.van-tab >> text=产品清单');
-        await page.click(id('lines-add-button'));
-        await page.waitForSelector(`${id('picker-page')}:visible ${id('picker-row')}`);
-      },
-      press: `${id('picker-page')}:visible ${id('picker-search-button')}`,
-      guarded: false,
-      messages: SILENT,
-    }),
-  ),
+  // A picker searches at every press: the last reply shows.
+  {
+    route: '/putOutWithoutList',
+    from: '/portal',
+    walk: issueForm,
+    ready: id('voucherless-type-input'),
+    prepare: async (page) => {
+      await page.click('.van-tab >> text=产品清单');
+      await page.click(id('lines-add-button'));
+      await page.waitForSelector(`${id('picker-page')}:visible ${id('picker-row')}`);
+    },
+    press: `${id('picker-page')}:visible ${id('picker-search-button')}`,
+    guarded: false,
+    messages: SILENT,
+  },
   // The issue's forced commit has an operation of its own.
   ...reviewControls('/putOutWithoutListSubmit', '/portal', async (page) => {
     await issueForm(page);
