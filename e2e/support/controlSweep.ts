@@ -14,6 +14,8 @@ import {
   postsAnswered,
   sentSince,
   settle,
+  targetName,
+  targetOf,
   waitForMessage,
   type FaultKind,
   type RequestTarget,
@@ -205,12 +207,21 @@ export function sweepControls(controls: readonly SendingControl[], label: string
     await page.click(picker.open);
     await expect.poll(() => failed, { timeout: 8_000 }).toBe(true);
     await postsAnswered(page, watch);
+    const sentFrom = watch.sent.length;
     await page.click(picker.again ?? picker.open);
-    const shown = await page.waitForSelector(picker.shown, { state: 'attached', timeout: 8_000 }).then(
-      () => true,
-      () => false,
-    );
-    if (!shown) problems.push(`no ${picker.shown} after a second tap`);
+    if (picker.shown) {
+      const shown = await page.waitForSelector(picker.shown, { state: 'attached', timeout: 8_000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!shown) problems.push(`no ${picker.shown} after a second tap`);
+    }
+    if (picker.sends) {
+      const sent = () => watch.sent.slice(sentFrom).some((request) => targetName(targetOf(request)) === picker.sends);
+      const went = await expect.poll(sent, { timeout: 8_000 }).toBe(true).then(() => true, () => false);
+      if (!went) problems.push(`no ${picker.sends} after a second press`);
+      await postsAnswered(page, watch);
+    }
     problems.push(...watch.errors.slice(errorsFrom).map((e) => `uncaught: ${e}`));
     await renewPage();
     return problems;

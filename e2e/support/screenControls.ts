@@ -556,7 +556,16 @@ export interface PickerChunk {
   chunk: string;
   again?: string;
   /** What the picker shows once its code arrived. */
-  shown: string;
+  shown?: string;
+  /** For a commit whose code comes with its press: the request the press sends once it arrived. */
+  sends?: string;
+}
+
+/** The prepare of a sending control of the table, for a case that presses it otherwise. */
+function preparedAs(page: string, press: string): SendingControl['prepare'] {
+  const control = SENDING_CONTROLS.find((c) => c.page === page && c.press === press);
+  if (!control) throw new Error(`no ${page} ${press} among the sending controls`);
+  return control.prepare;
 }
 
 export const PICKER_CHUNKS: readonly PickerChunk[] = [
@@ -581,6 +590,22 @@ export const PICKER_CHUNKS: readonly PickerChunk[] = [
     },
     chunk: 'customerSearch',
     shown: `${id('noSingleEntryDetail-results-list')}:not(.dsn)`,
+  },
+  // Commits whose code comes with their first press: a failed fetch alerts, the next press sends.
+  {
+    page: 'orderDetails.html',
+    open: id('orderDetails-submit-button'),
+    prepare: preparedAs('orderDetails.html', id('orderDetails-submit-button')),
+    chunk: 'orderSubmission',
+    sends: 'DDByXML',
+  },
+  { page: 'confirmOrder.html', open: id('confirmOrder-confirm-button'), chunk: 'confirmOrderActions', sends: 'DDByXML' },
+  {
+    page: 'noSingleEntryDetail.html',
+    open: id('noSingleEntryDetail-submit2-button'),
+    prepare: preparedAs('noSingleEntryDetail.html', id('noSingleEntryDetail-submit2-button')),
+    chunk: 'noDocumentForm',
+    sends: 'RKByXML',
   },
 ];
 

@@ -28,6 +28,7 @@ import {
   type Confirmation,
 } from "./shared/confirmationFlow";
 import { documentAddress } from "./shared/documentRecord";
+import { retriedChunk } from './shared/chunkAgain';
 import { lineCard, valueSpan } from './shared/orderCard';
 import {
   findOrder,
@@ -45,8 +46,11 @@ import {
   type ShipKind,
 } from "./shared/shipQuantities";
 
-/** The requests and the rarer controls load with the first tap that needs them. */
-const actions = () => import("./shared/confirmOrderActions");
+/**
+ * The requests and the rarer controls load with the first tap that needs them, and again
+ * at the next tap when that fetch failed.
+ */
+const actions = retriedChunk(() => import("./shared/confirmOrderActions"));
 type Actions = Awaited<ReturnType<typeof actions>>;
 
 /** Runs `use` with the actions; when they cannot load, `settle` and the busy message. */

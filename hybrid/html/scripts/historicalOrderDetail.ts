@@ -3,7 +3,7 @@
 // own order, and the way to its installation orders.
 import './libs/shellWebview';
 import { settings } from '../../../config/settings';
-import { isSuccess } from './common/ajax';
+import { BUSY_MESSAGE, isSuccess } from './common/ajax';
 import { hide, show } from './common/dom';
 import { showModal } from './common/modal';
 import { alertRefusal, element, fieldValue, isBusy, openPage, setText, startBusy, textOf, wireBackArrow } from './common/page';
@@ -12,8 +12,12 @@ import { DingDBuL } from './common/recordKeys';
 import { sendOperation } from './common/send';
 import { res } from './common/stockKeys';
 import { DDByXMLFJ } from './operations/orderHistory';
+import { retriedChunk } from './shared/chunkAgain';
 import { detailFooter, installCounts } from './shared/historyDetail';
 import { findHistoryOrder, isValue, orderLines, replyOrders, type HistoryOrderRecord } from './shared/historyOrder';
+
+// Fetched again at the next press when a fetch failed: the web view keeps a failed chunk's failure.
+const resubmissionChunk = retriedChunk(() => import('./shared/resubmission'));
 
 export const NO_INVOICE_NUMBER = '请输入发票单据';
 
@@ -234,10 +238,13 @@ export const historicalOrderDetail = {
     const order = storedOrder(this.itemId);
     if (!order) return;
     // The records' writer comes with the first press; the page opens without it.
-    void import('./shared/resubmission').then(({ storeResubmission }) => {
-      const target = storeResubmission(order);
-      if (target) openPage(target.page, { DJTypeID: target.DJTypeID });
-    });
+    resubmissionChunk().then(
+      ({ storeResubmission }) => {
+        const target = storeResubmission(order);
+        if (target) openPage(target.page, { DJTypeID: target.DJTypeID });
+      },
+      () => alert(BUSY_MESSAGE),
+    );
   },
 };
 

@@ -34,6 +34,9 @@ type FormRules = typeof import('./shared/noDocumentForm');
 
 // The customer search comes with the first search, and again after a failed fetch.
 const customerSearch = retriedChunk(() => import('./shared/customerSearch'));
+// The pre-check's rules and the retail block likewise, with their first use.
+const formRules = retriedChunk(() => import('./shared/noDocumentForm'));
+const retailChunk = retriedChunk(() => import('./shared/retailDelivery'));
 
 const TEXT_FIELDS = ['sourceNo', 'customerSearch', 'freeName', 'uName', 'uMobile', 'uMobile02', 'address', 'gsxym', 'description'];
 
@@ -123,7 +126,7 @@ export const noSingleEntryDetail = {
     this.scanList = list;
     const reviewing = list.open();
     // Back from the review: the form as the last pre-check sent it, so a re-check keeps its kind and party.
-    if (backCode.get() === String(this.flag)) void import('./shared/noDocumentForm').then((form) => form.restoreForm(this));
+    if (backCode.get() === String(this.flag)) void formRules().then((form) => form.restoreForm(this), () => undefined);
     element('submit').textContent = list.count() > 0 ? '提交' : anyMarker ? '开始扫描' : '进入扫描';
     if (reviewing) this.showTab(true);
   },
@@ -147,7 +150,7 @@ export const noSingleEntryDetail = {
   },
 
   retailDelivery(): Promise<RetailDelivery> {
-    this.retail ??= import('./shared/retailDelivery').then((module) =>
+    this.retail ??= retailChunk().then((module) =>
       module.mountRetailDelivery({ province: element('sheng'), city: element('shi'), district: element('qu'), delivery: field('smDate') }),
     );
     // A failed fetch may succeed the next time the block is needed.
@@ -188,7 +191,7 @@ export const noSingleEntryDetail = {
     }
     // The checks and bodies come with the first send; a retail header waits for its block too.
     const retail = this.kind().party === 'retail' ? this.retailDelivery() : null;
-    Promise.all([import('./shared/noDocumentForm'), retail]).then(
+    Promise.all([formRules(), retail]).then(
       ([rules, block]) => {
         done();
         this.check(rules, button, codes, block);

@@ -8,12 +8,17 @@ import { UID, parentCompanyList } from './common/keys';
 import { dropBackslashes, element, isBusy, setText, startBusy, textOf, wireBackArrow } from './common/page';
 import { productA, productB, qmv_shopassistantId, returnOrderA, returnOrderB, type ReturnOrder } from './common/salesKeys';
 import { distributionSuppliers, totals, type ShopAssistant, type Supplier } from './shared/orderEntry';
+import { retriedChunk } from './shared/chunkAgain';
 import { addLineCard, type OrderLine } from './shared/orderLineCard';
 import { basketLines, readBasket, type BasketLine } from './shared/productBasket';
 import { openCalendar, parseDay } from './shared/calendarPicker';
 import type { RegionSelects } from './shared/regionPicker';
 import { bindPhoneData, setUpRetail } from './shared/retailCustomer';
 import { signWechatPage } from './shared/wechatSign';
+
+// Fetched again at the next tap when a fetch failed: the web view keeps a failed chunk's failure.
+const scanAddChunk = retriedChunk(() => import('./shared/orderScanAdd'));
+const submissionChunk = retriedChunk(() => import('./shared/orderSubmission'));
 
 
 const input = (id: string) => element<HTMLInputElement>(id);
@@ -177,7 +182,7 @@ export const orderDetails = {
     if (isBusy(button)) return;
     window.pageBridge.scanCode((data) => {
       const done = startBusy(button, null);
-      import('./shared/orderScanAdd').then((module) => module.addScanned(orderDetails, textOf(data?.resp_result), done), done);
+      scanAddChunk().then((module) => module.addScanned(orderDetails, textOf(data?.resp_result), done), done);
     });
   },
 
@@ -185,7 +190,7 @@ export const orderDetails = {
   submit(button: HTMLButtonElement): void {
     if (isBusy(button)) return;
     const done = startBusy(button);
-    import('./shared/orderSubmission').then(
+    submissionChunk().then(
       (module) => {
         done();
         module.submitOrder(orderDetails, button);
@@ -199,7 +204,7 @@ export const orderDetails = {
   },
 
   gotoConfirmOrder(_token: string, itemId: string): void {
-    void import('./shared/orderSubmission').then((module) => module.gotoConfirmOrder(itemId));
+    void submissionChunk().then((module) => module.gotoConfirmOrder(itemId));
   },
 
   bindEvent(_token: string, _kind: string): void {

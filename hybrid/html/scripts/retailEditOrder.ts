@@ -3,11 +3,13 @@
 // delivery day, with the clipboard's address and the device's region on offer. Nothing is
 // sent: the edit is stored beside the order and the confirmation shows and sends it.
 import './libs/pageBridge';
+import { BUSY_MESSAGE } from './common/ajax';
 import { show } from './common/dom';
 import { UID } from './common/keys';
 import { resultDDL } from './common/recordKeys';
 import { selectDDL } from './common/salesKeys';
 import { dropBackslashes, element, textOf, wireBackArrow } from './common/page';
+import { retriedChunk } from './shared/chunkAgain';
 import { lineCard } from './shared/orderCard';
 import { findOrder, isOrderRecord, orderEntry, orderLines, storedOrders, type OrderRecord, type OrderRecordLine } from './shared/orderRecord';
 import { openCalendar, parseDay } from './shared/calendarPicker';
@@ -22,9 +24,10 @@ const DETAIL = ['UName', 'UMobile', 'UMobile02', 'Address', 'SMDate', 'Back', 'Z
 const FIELD_OF: Record<string, string> = { UName: 'UName', UMobile: 'UMobile', UMobile02: 'UMobile02', Address: 'address', SMDate: 'SMDate', Back: 'Back', ZPBack: 'ZPBack' };
 
 const input = (id: string) => element<HTMLInputElement>(id);
-// The pickers, the address helpers and the checks load after the page's first script.
-const address = () => import('./shared/customerAddress');
-const checks = () => import('./shared/orderChecks');
+// The pickers, the address helpers and the checks load after the page's first script, and
+// again at the next use when a fetch failed (the web view keeps a failed chunk's failure).
+const address = retriedChunk(() => import('./shared/customerAddress'));
+const checks = retriedChunk(() => import('./shared/orderChecks'));
 
 function chosen(id: string): { value: string; text: string } | null {
   const node = element<HTMLSelectElement>(id);
@@ -143,7 +146,7 @@ export const retailEditOrder = {
       retailEditOrder.keep(ItemID);
       return;
     }
-    void checks().then(({ customerCheck }) => {
+    checks().then(({ customerCheck }) => {
       const message = customerCheck({
         UName: input('UName').value,
         UMobile: input('UMobile').value,
@@ -160,7 +163,7 @@ export const retailEditOrder = {
       const region: Record<string, string> = { SHENG: chosen('province')?.value ?? '', SHI: chosen('city')?.value ?? '', QU: chosen('district')?.value ?? '' };
       orderEntry.retailEditOrderDetail(ItemID).set(Object.fromEntries(DETAIL.map((name) => [name, region[name] ?? input(FIELD_OF[name]).value])));
       retailEditOrder.keep(ItemID);
-    });
+    }, () => alert(BUSY_MESSAGE));
   },
 
   /** The quantities as typed, for the confirmation, which is shown again. */

@@ -3,6 +3,7 @@
 // the review, the engineer hand-off and, for issues, the cancel.
 import * as FLOW from './common/flows';
 import './libs/pageBridge';
+import { BUSY_MESSAGE } from './common/ajax';
 import { isInAppShell, isWechat } from './common/agent';
 import { el, hide, show } from './common/dom';
 import { CK, ItemID, backCode, resultCK, resultRK, selectReceipt, type Warehouse } from './common/keys';
@@ -17,12 +18,16 @@ import {
   text,
   type DocumentRecord,
 } from './shared/documentRecord';
+import { retriedChunk } from './shared/chunkAgain';
 import * as BODY from './shared/inOutBodyNames';
 import { sendPreCheck } from './shared/inOutRequests';
 import { engineerHandOff } from './shared/scanHandOff';
 import { OPEN_QUANTITY_MESSAGE, createScanList, showScanTab, type ScanList } from './shared/scanList';
 import { liveCheck } from './shared/scanLiveCheck';
 import { judgmentReview, reviewOverStoredList } from './shared/scanReview';
+
+// Fetched again at the next press when a fetch failed: the web view keeps a failed chunk's failure.
+const cancelChunk = retriedChunk(() => import('./shared/orderCancel'));
 
 const MISSING_DOCUMENT = '没有找到这张单据，请返回单据列表重新打开';
 const NO_WAREHOUSE = '没有选择入库仓库，请返回单据列表重新选择';
@@ -214,9 +219,12 @@ export const SingleEntryDetail = {
     }
   },
 
-  /** The cancel loads with its first tap. */
+  /** The cancel loads with its first tap (again at the next one when that fetch failed). */
   cancel(): void {
-    void import('./shared/orderCancel').then(({ cancelOrder }) => cancelOrder(this.itemId, '2', element('cancel'), element('load')));
+    cancelChunk().then(
+      ({ cancelOrder }) => cancelOrder(this.itemId, '2', element('cancel'), element('load')),
+      () => alert(BUSY_MESSAGE),
+    );
   },
 
   bindEvent(): void {
