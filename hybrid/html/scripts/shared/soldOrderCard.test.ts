@@ -28,10 +28,13 @@ const order: SoldOrder = {
 };
 
 const texts = (card: Element, selector: string) => [...card.querySelectorAll(selector)].map((n) => n.textContent);
+const framePainted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 
 describe('the sold-order card', () => {
-  it('of the progress list: the order row, one row per line with installed units, the shop assistant', () => {
+  it('of the progress list: the order row, one row per line with installed units, the shop assistant', async () => {
     const card = soldOrderCard(order, { count: { label: '已安装产品：', field: 'SetupCount' } });
+    document.body.append(card);
+    await framePainted();
     expect(texts(card, '.ledgerCardHead span')).toEqual(['订单', 'LS<b>1</b>', '2026-12-26 10:21']);
     expect(texts(card, '.ledgerLine')).toEqual(['RO-400G产品编号：TW-RO-400产品数量：2已安装产品：1', 'QZ-10产品编号：TW-QZ-10产品数量：1已安装产品：1']);
     expect([...card.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([

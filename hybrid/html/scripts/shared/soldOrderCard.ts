@@ -2,6 +2,7 @@
 // four ledger screens share. Server text enters as text only.
 import { el } from '../common/dom';
 import { textOf } from '../common/page';
+import { pictureAfterPaint } from './listPictures';
 import { ownProductPicture } from './productPicture';
 
 export interface SoldLine {
@@ -58,7 +59,8 @@ export function labelled(label: string, value: unknown, className = 'ledgerField
 export function picture(code: unknown): HTMLImageElement {
   const image = node('img', 'ledgerPic');
   image.alt = '';
-  image.src = ownProductPicture(code);
+  // Its box is sized by ledger.css, so the rows show before any picture is fetched.
+  pictureAfterPaint(image, ownProductPicture(code));
   return image;
 }
 
