@@ -20,7 +20,6 @@ import { signWechatPage } from './shared/wechatSign';
 const scanAddChunk = retriedChunk(() => import('./shared/orderScanAdd'));
 const submissionChunk = retriedChunk(() => import('./shared/orderSubmission'));
 
-
 const input = (id: string) => element<HTMLInputElement>(id);
 const select = (id: string) => element<HTMLSelectElement>(id);
 
