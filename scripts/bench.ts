@@ -2,8 +2,9 @@
 // time until each screen's first reply is on screen against a blank page that makes one
 // request, and the main-thread work of capturing the 300th code, the last two with the
 // CPU slowed 6 times. Every screen of e2e/support/screens.ts is measured; each figure is
-// the median of its runs, printed with their spread. Prints one table; exits 1 when a
-// budget is broken.
+// the median of its runs, printed with their spread. Beside the capture, with no budget, the
+// same page's cost of a key that only types a digit: what any key and frame cost at 6x.
+// Prints one table; exits 1 when a budget is broken.
 //
 //   npm run bench                       every screen and the capture
 //   npm run bench -- --screen home      one screen (repeat or join with "," for more), beside
@@ -11,8 +12,9 @@
 //   BENCH_RUNS=n                        n runs per measure (5 for every screen, 15 for a few)
 //   BENCH_TRACE=file                    the last capture's trace, for the browser's performance panel
 //   BENCH_BUILT=1                       measure the last build as it stands (to try a change to it by hand)
-//   BENCH_AGAINST=dir                   also load each screen from that build (another branch's
-//                                       `vite build` output), interleaved with this one's
+//   BENCH_AGAINST=dir                   also load each screen, and run the capture, from that build
+//                                       (another branch's `vite build` output), interleaved with
+//                                       this one's round by round
 import { copyFileSync, cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -328,6 +330,9 @@ const PAINT = new Set(['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'UpdateLa
 
 interface CaptureWork {
   total: number;
+  /** The task that dispatched the key, and the frame task painted after it. */
+  keyTask: number;
+  frame: number;
   /** The key's event handlers (every test, the storage write, the new row). */
   script: number;
   style: number;
@@ -361,6 +366,8 @@ function captureWork(events: TraceEvent[]): CaptureWork {
   };
   return {
     total: windowTasks.reduce((total, t) => total + (t.dur ?? 0), 0) / 1000,
+    keyTask: (first.dur ?? 0) / 1000,
+    frame: (frame.dur ?? 0) / 1000,
     script: sum(new Set(['EventDispatch'])),
     style: sum(STYLE),
     layout: sum(LAYOUT),
@@ -408,52 +415,132 @@ const framesSettled = (page: Page) =>
       ),
   );
 
-/** The binding the page calls once the frame of its 300th row is painted. */
+/** The binding the page calls once the frame of the key's change is painted. */
 const CAPTURED = '__benchCaptured';
 let onCaptured: (() => void) | undefined;
 
 /** 18-digit logistics codes, distinct, none of them the stand-in's. */
 const benchCode = (n: number) => `9${String(n).padStart(17, '0')}`;
 
-async function captureRun(page: Page, cdp: CDPSession, address: string, documentCode: string): Promise<CaptureWork> {
+/**
+ * What a traced key does on the page with 299 codes stored: Enter captures the 300th code
+ * (a new row), or the code's last digit is typed into the field (no row), which shows what
+ * the browser's key dispatch and frame cost on their own.
+ */
+type KeyKind = 'capture' | 'digit';
+
+async function keyRun(page: Page, cdp: CDPSession, address: string, documentCode: string, kind: KeyKind, traceFile?: string): Promise<CaptureWork> {
   const seeded = Array.from({ length: 299 }, (_, i) => benchCode(i));
+  const code = benchCode(299);
   await page.evaluate(([key, codes]) => localStorage.setItem(key, JSON.stringify(codes)), [documentCode, seeded] as const);
   await page.goto(address);
   await page.waitForSelector('#lines li');
   await page.click(id('singleEntryDetail-scan-tab'));
   await page.waitForFunction(() => document.getElementById('scannedCount')?.textContent === '299', undefined, { timeout: STEP_TIMEOUT_MS });
-  await page.fill(id('singleEntryDetail-code-input'), benchCode(299));
+  await page.fill(id('singleEntryDetail-code-input'), kind === 'capture' ? code : code.slice(0, -1));
   // A phone has no pointer resting on the list: with the desktop mouse over it, every
   // layout change would add a hover hit test to the frame.
   await page.mouse.move(-10, -10);
   await framesSettled(page);
-  // The page itself says when the 300th row's frame is painted: a harness script polling
-  // it would run on the main thread inside the window measured.
-  await page.evaluate((binding) => {
-    const counter = document.getElementById('scannedCount')!;
-    const observer = new MutationObserver(() => {
-      if (counter.textContent !== '300') return;
-      observer.disconnect();
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => (window as unknown as Record<string, () => void>)[binding]();
-          channel.port2.postMessage(null);
-        }),
-      );
-    });
-    observer.observe(counter, { childList: true, characterData: true, subtree: true });
-  }, CAPTURED);
+  // The page itself says when the key's frame is painted: a harness script polling it
+  // would run on the main thread inside the window measured.
+  await page.evaluate(
+    ({ binding, capture }) => {
+      const painted = () =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (window as unknown as Record<string, () => void>)[binding]();
+            channel.port2.postMessage(null);
+          }),
+        );
+      if (!capture) {
+        document.getElementById('codeTxt')!.addEventListener('input', painted, { once: true });
+        return;
+      }
+      const counter = document.getElementById('scannedCount')!;
+      const observer = new MutationObserver(() => {
+        if (counter.textContent !== '300') return;
+        observer.disconnect();
+        painted();
+      });
+      observer.observe(counter, { childList: true, characterData: true, subtree: true });
+    },
+    { binding: CAPTURED, capture: kind === 'capture' },
+  );
   const captured = new Promise<void>((done) => (onCaptured = done));
   const events = await traced(cdp, async () => {
     // The field has the focus since it was filled.
-    await page.keyboard.press('Enter');
-    await withTimeout('the 300th capture', captured);
+    await page.keyboard.press(kind === 'capture' ? 'Enter' : code.slice(-1));
+    await withTimeout(kind === 'capture' ? 'the 300th capture' : 'the typed digit', captured);
   });
-  const storedCount = await page.evaluate((key) => (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length, documentCode);
-  if (storedCount !== 300) throw new Error(`the 300th code was not stored (${storedCount} stored)`);
-  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: events }));
+  const after = await page.evaluate(
+    (key) => ({
+      stored: (JSON.parse(localStorage.getItem(key) ?? '[]') as unknown[]).length,
+      field: (document.getElementById('codeTxt') as HTMLInputElement).value,
+    }),
+    documentCode,
+  );
+  if (kind === 'capture' && after.stored !== 300) throw new Error(`the 300th code was not stored (${after.stored} stored)`);
+  if (kind === 'digit' && (after.stored !== 299 || after.field !== code)) throw new Error(`the typed digit: field "${after.field}", ${after.stored} stored`);
+  if (traceFile) writeFileSync(traceFile, JSON.stringify({ traceEvents: events }));
   return captureWork(events);
+}
+
+/** The key runs of one build, by kind. */
+type KeySeries = Record<KeyKind, CaptureWork[]>;
+
+/**
+ * Each round runs the capture and then the typed digit, each on this build and on the
+ * other (BENCH_AGAINST) one after the other, which build goes first changing from round to
+ * round, so that a slower spell weighs on both alike; a first round warms up and is not counted.
+ */
+async function keySeries(page: Page, cdp: CDPSession, address: string, against: string | undefined, documentCode: string): Promise<{ own: KeySeries; other?: KeySeries }> {
+  const own: KeySeries = { capture: [], digit: [] };
+  const other: KeySeries | undefined = against ? { capture: [], digit: [] } : undefined;
+  for (let round = 0; round <= RUNS; round += 1) {
+    const builds: KeySeries[] = !other ? [own] : round % 2 ? [own, other] : [other, own];
+    for (const kind of ['capture', 'digit'] as const) {
+      for (const series of builds) {
+        const isOwn = series === own;
+        // The last counted capture of this build, for the browser's performance panel.
+        const traceFile = isOwn && kind === 'capture' && round === RUNS ? process.env.BENCH_TRACE : undefined;
+        const work = await keyRun(page, cdp, isOwn ? address : against!, documentCode, kind, traceFile);
+        if (round > 0) series[kind].push(work);
+      }
+    }
+    process.stderr.write(round === 0 ? 'capture: warmed up\n' : `capture: round ${round} of ${RUNS}\n`);
+  }
+  return { own, other };
+}
+
+/** The medians of a series of key runs, for the notes. */
+function workOf(runs: CaptureWork[]): string {
+  const of = (pick: (work: CaptureWork) => number) => ms(median(runs.map(pick)));
+  return (
+    `runs ${runs.map((c) => c.total.toFixed(1)).join(', ')} ms; medians key task ${of((c) => c.keyTask)} (key handlers ${of((c) => c.script)}), ` +
+    `frame ${of((c) => c.frame)} (style ${of((c) => c.style)}, layout ${of((c) => c.layout)}, paint: pre-paint, paint, layerize, commit ${of((c) => c.paint)})`
+  );
+}
+
+/** Other build minus this one, round by round: median, spread and in how many rounds it was higher. */
+function roundDifference(own: CaptureWork[], other: CaptureWork[]): string {
+  const differences = other.map((work, i) => work.total - own[i].total);
+  const higher = differences.filter((d) => d > 0).length;
+  return `minus this build's, round by round: median ${ms(median(differences))} (${spread(differences, 1)}), higher in ${higher} of ${differences.length}`;
+}
+
+function reportKeys({ own, other }: { own: KeySeries; other?: KeySeries }): void {
+  const measure = 'capture of the 300th code, main thread (6x)';
+  const value = (runs: CaptureWork[]) => `${ms(median(runs.map((c) => c.total)))} (${spread(runs.map((c) => c.total), 1)})`;
+  const ok = (runs: CaptureWork[]) => median(runs.map((c) => c.total)) <= CAPTURE_BUDGET_MS;
+  rows.push({ measure, value: value(own.capture), budget: `<= ${CAPTURE_BUDGET_MS} ms`, ok: ok(own.capture) });
+  if (other) rows.push({ measure: `${measure}, other build`, value: value(other.capture), budget: `<= ${CAPTURE_BUDGET_MS} ms`, ok: ok(other.capture) });
+  notes.push(`capture of the 300th code: ${workOf(own.capture)}`);
+  if (other) notes.push(`capture of the 300th code, other build: ${workOf(other.capture)}; ${roundDifference(own.capture, other.capture)}`);
+  const digit = (runs: CaptureWork[]) => ms(median(runs.map((c) => c.total)));
+  notes.push(`a key typing one digit into the same field (no row), no budget: median ${digit(own.digit)}; ${workOf(own.digit)}`);
+  if (other) notes.push(`a key typing one digit, other build: median ${digit(other.digit)}; ${workOf(other.digit)}; ${roundDifference(own.digit, other.digit)}`);
 }
 
 // ---- the run -----------------------------------------------------------------------------
@@ -525,16 +612,8 @@ async function measureInBrowser(browser: Browser, sim: Sim): Promise<void> {
     const bigAddress = screen(`singleEntryDetail.html?ItemID=${big.ItemID}&flag=1&code=${big.RKCode}`);
     if (page.url() !== bigAddress) throw new Error(`the 400-unit receipt opened as ${page.url()}`);
 
-    await captureRun(page, cdp, bigAddress, big.RKCode); // warm-up, not counted
-    const captures: CaptureWork[] = [];
-    for (let i = 0; i < RUNS; i += 1) captures.push(await captureRun(page, cdp, bigAddress, big.RKCode));
-    const total = median(captures.map((c) => c.total));
-    rows.push({ measure: 'capture of the 300th code, main thread (6x)', value: ms(total), budget: `<= ${CAPTURE_BUDGET_MS} ms`, ok: total <= CAPTURE_BUDGET_MS });
-    notes.push(
-      `capture of the 300th code: runs ${captures.map((c) => c.total.toFixed(1)).join(', ')} ms; medians key handlers ${ms(median(captures.map((c) => c.script)))}, ` +
-        `style ${ms(median(captures.map((c) => c.style)))}, layout ${ms(median(captures.map((c) => c.layout)))}, ` +
-        `paint (pre-paint, paint, layerize, commit) ${ms(median(captures.map((c) => c.paint)))}`,
-    );
+    const againstAddress = againstPages.has('singleEntryDetail.html') ? bigAddress.replace('/singleEntryDetail.html', `/${againstPage('singleEntryDetail.html')}`) : undefined;
+    reportKeys(await keySeries(page, cdp, bigAddress, againstAddress, big.RKCode));
     if (dialogs.length > 0) throw new Error(`the pages showed dialogs: ${dialogs.join(' | ')}`);
   } finally {
     await context.close();
