@@ -28,6 +28,8 @@ const text = (id: string) => byTestId(`${id}-text`).textContent;
 const ships = () => [...document.querySelectorAll('.ocShip')].map((node) => node.textContent);
 const posts = (handle: string) => page.posted.filter((p) => p.handle === handle);
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
+/** The cards' pictures get their addresses once the cards are on screen. */
+const framePainted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 let go: Mock<(delta?: number) => void>;
 let back: Mock<() => void>;
 
@@ -65,6 +67,7 @@ describe('the retail order confirmation shows', () => {
       '产品编号：TW-RO-400同型号查找型号：RO-400G单价：￥2999销售：1台发货数量 1 库存 9 冻结订单数 2',
       '产品编号：TW-QZ-10同型号查找型号：QZ-10单价：￥899销售：2台发货数量 02 库存 9 冻结订单数 0',
     ]);
+    await framePainted();
     expect(document.querySelector<HTMLImageElement>('.ocLine-pic')!.src).toBe(`${settings.devicePicRoot}TW-RO-400.png`);
     expect(text('headTitle')).toBe('确认订单');
     expect([text('UName'), text('UMobile'), text('address'), text('SMDate'), text('ZPBack'), text('Back')]).toEqual([

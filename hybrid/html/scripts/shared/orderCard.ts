@@ -3,6 +3,7 @@
 // title row, the product picture beside rows of text, and an optional bottom row. Parts
 // are text or elements; text enters as text.
 import { el } from '../common/dom';
+import { pictureAfterPaint } from './listPictures';
 import { productPicture } from './productPicture';
 
 type Part = string | Node;
@@ -28,7 +29,8 @@ export function lineCard(card: LineCard): HTMLLIElement {
   if (card.title) item.append(row('ocLine-title', card.title));
   const picture = el('img', 'ocLine-pic');
   picture.alt = '';
-  picture.src = productPicture(card.TuPID, card.CPCODE);
+  // Sized by orderConfirm.css: the cards show first, their pictures come after that frame.
+  pictureAfterPaint(picture, productPicture(card.TuPID, card.CPCODE));
   const info = el('div', 'ocLine-info');
   info.append(...card.rows.map((parts) => row('', parts)));
   const body = el('div', 'ocLine-body');
