@@ -12,6 +12,7 @@ import { QueryCKDateDDNew, QueryCKDateNew } from './operations/orderHistory';
 import { isValue, replyOrders, type HistoryOrderRecord } from './shared/historyOrder';
 import { createListPager, type ListPager } from './shared/listPager';
 import { labelledLine } from './shared/listRow';
+import { showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const MARK = 'tab-marked';
 
@@ -104,7 +105,9 @@ export const historicalOrder = {
       return;
     }
     res.set(reply);
-    element('rows').replaceChildren(...replyOrders(reply).map((order) => this.row(order)));
+    const rows = replyOrders(reply).map((order) => this.row(order));
+    element('rows').replaceChildren(...rows);
+    showRestAfterPaint(rows);
     this.pager?.showReply(listName(list), page, reply.Count);
   },
 

@@ -8,6 +8,7 @@ import { latestRequest } from '../common/latest';
 import { alertRefusal, dropBackslashes, element, isSuccess, setText, textOf } from '../common/page';
 import { labelledLine } from './listRow';
 import { createListPager, type ListPager } from './listPager';
+import { showRestAfterPaint } from './rowsAfterPaint';
 
 export const NOTHING = '什么都没有哦';
 export const NO_SUCH_ORDER = '没有这个订单哦';
@@ -112,7 +113,9 @@ export function mountOrderList(screen: string, source: () => OrderSource): Order
     }
     // A reply without its count keeps a readable 0 rather than nothing.
     from.store(rows, reply.Count ?? 0);
-    element('orders').replaceChildren(...orders.map((order) => row(from, order)));
+    const items = orders.map((order) => row(from, order));
+    element('orders').replaceChildren(...items);
+    showRestAfterPaint(items);
     const count = textOf(reply.Count) || '0';
     setText('counter', count);
     if (from.badge) {
