@@ -3,7 +3,7 @@ import { answerOperation, routes, type OpContext, type RouteReply } from '../reg
 import { freshState, fixture, type SimState } from '../state';
 import { parseRequestBody } from '../xml';
 import { signIn } from './signin';
-import './homes';
+import { qrPicture } from './homes';
 
 const ERP = '/Operation/TevroERP/TevroHandleCK.aspx';
 const COMMAND = '/Handle/CommondHandleJSON.aspx';
@@ -58,9 +58,15 @@ describe('password change of the stand-in', () => {
 });
 
 describe('dealer QR pictures', () => {
-  it('serves the fixture company picture as a drawing', () => {
-    const reply = routes.get('GET /QRcode/TV1001.jpg')!({} as never) as RouteReply;
-    expect(reply.contentType).toBe('image/svg+xml');
-    expect(reply.body).toMatch(/^<svg [^>]*>.*TV1001<\/text><\/svg>$/);
+  it('serves the fixture company picture as a JPEG, told apart by the company code', () => {
+    const reply = routes.get('GET /QRcode/TV1001.jpg')!({} as never) as RouteReply & { bytes: Buffer };
+    expect(reply.contentType).toBe('image/jpeg');
+    const bytes = reply.bytes;
+    expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9]);
+    // The frame header: 8 bits, 200 x 200, one component.
+    const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+    expect([bytes[frame + 4], bytes.readUInt16BE(frame + 5), bytes.readUInt16BE(frame + 7), bytes[frame + 9]]).toEqual([8, 200, 200, 1]);
+    expect(qrPicture('TV2002').equals(bytes)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineOperations, defineRoutes } from '../registry';
+import { jpegPicture } from '../jpeg';
 import { fixture, type SimState } from '../state';
 import { accountOf, EXPIRED_MESSAGE, type Account } from './signin';
 
@@ -78,20 +79,24 @@ defineOperations('Handle/CommondHandleJSON.aspx', {
   },
 });
 
-/** A dealer's service QR picture (a drawing of our own, not a readable code). */
-export function qrPicture(label: string): string {
-  const cells: string[] = [];
+/**
+ * A dealer's service QR picture (a drawing of our own, not a readable code), told apart by
+ * the company code. A JPEG, as the picture server sends at these addresses: an SVG picture
+ * costs the page's main thread a document of its own, which no JPEG does.
+ */
+export function qrPicture(label: string): Buffer {
+  const cells = new Set<string>();
   let seed = [...label].reduce((sum, ch) => (sum * 31 + ch.charCodeAt(0)) >>> 0, 7);
   for (let y = 0; y < 21; y += 1) {
     for (let x = 0; x < 21; x += 1) {
       const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13);
       seed = (seed * 1103515245 + 12345) >>> 0;
       const on = finder ? Math.max(Math.abs(x % 14 - 3), Math.abs(y % 14 - 3)) !== 2 : (seed >>> 16) % 2 === 0;
-      if (on) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
+      if (on) cells.add(`${x},${y}`);
     }
   }
-  const text = label.replace(/[^A-Za-z0-9_-]/g, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 25 28" width="250" height="280"><rect x="-2" y="-2" width="25" height="28" fill="#fff"/><g fill="#111">${cells.join('')}</g><text x="10.5" y="24.5" font-size="2.2" text-anchor="middle" fill="#333">${text}</text></svg>`;
+  // One 8 x 8 block a cell, with a white margin of two cells.
+  return jpegPicture(25, 25, (column, row) => (cells.has(`${column - 2},${row - 2}`) ? 0x11 : 0xff));
 }
 
 const seededHomes = JSON.parse(
@@ -99,8 +104,8 @@ const seededHomes = JSON.parse(
 ) as Pick<HomesState, 'qrPictures'>;
 
 for (const code of seededHomes.qrPictures) {
+  const picture = qrPicture(code);
   defineRoutes({
-    // Served as a drawing under the picture's usual name; the page shows it in an <img>.
-    [`GET /QRcode/${code}.jpg`]: () => ({ contentType: 'image/svg+xml', body: qrPicture(code) }),
+    [`GET /QRcode/${code}.jpg`]: () => ({ contentType: 'image/jpeg', body: '', bytes: picture }),
   });
 }
