@@ -38,6 +38,22 @@ function baseConfig(): UserConfig {
   };
 }
 
+// The bundler writes a screen's module script anew and drops a `blocking="render"` of the
+// screen's HTML; this puts it back, so that such a screen paints nothing before its script
+// has run (a home paints once, while its first request is out, instead of also mid-parse).
+function renderBlockingScripts(): Plugin {
+  return {
+    name: 'render-blocking-scripts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!/<script type="module" blocking="render"/.test(readFileSync(ctx.filename, 'utf8'))) return html;
+        return html.replace('<script type="module" crossorigin', '<script type="module" blocking="render" crossorigin');
+      },
+    },
+  };
+}
+
 /** Screens built at the same time; each build is short, and more only crowd the machine. */
 const SCREEN_BUILDS_AT_ONCE = 4;
 
@@ -66,6 +82,7 @@ function screenBuilds(): Plugin {
           logLevel: resolved.logLevel === 'info' ? 'warn' : resolved.logLevel,
           mode: resolved.mode,
           publicDir: false,
+          plugins: [renderBlockingScripts()],
           build: { ...base.build, outDir: resolved.build.outDir, emptyOutDir: false, rolldownOptions: { input: { [entry[0]]: entry[1] } } },
         });
         await next();
