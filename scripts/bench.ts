@@ -523,11 +523,28 @@ function workOf(runs: CaptureWork[]): string {
   );
 }
 
-/** Other build minus this one, round by round: median, spread and in how many rounds it was higher. */
+/**
+ * The chance of a split at least this uneven between higher and lower rounds if neither
+ * build were dearer (two-sided sign test): on this shared machine two loads of one build
+ * can split 12 to 3 now and then, so a count of rounds alone does not make a gain.
+ */
+function signTest(higher: number, rounds: number): number {
+  const choose = (n: number, k: number) => Array.from({ length: k }, (_, i) => (n - i) / (i + 1)).reduce((a, b) => a * b, 1);
+  const extreme = Math.max(higher, rounds - higher);
+  let tail = 0;
+  for (let k = extreme; k <= rounds; k += 1) tail += choose(rounds, k) / 2 ** rounds;
+  return Math.min(1, 2 * tail);
+}
+
+/** Other build minus this one, round by round: median, spread, in how many rounds it was higher, and the sign test. */
 function roundDifference(own: CaptureWork[], other: CaptureWork[]): string {
   const differences = other.map((work, i) => work.total - own[i].total);
   const higher = differences.filter((d) => d > 0).length;
-  return `minus this build's, round by round: median ${ms(median(differences))} (${spread(differences, 1)}), higher in ${higher} of ${differences.length}`;
+  const untied = differences.filter((d) => d !== 0).length;
+  return (
+    `minus this build's, round by round: median ${ms(median(differences))} (${spread(differences, 1)}), ` +
+    `higher in ${higher} of ${differences.length} (sign test p ${signTest(higher, untied).toFixed(2)})`
+  );
 }
 
 function reportKeys({ own, other }: { own: KeySeries; other?: KeySeries }): void {
