@@ -153,7 +153,7 @@ const REPORT = '__benchReport';
 /**
  * Runs in every document before its own scripts: notes when the page's selector first
  * matches once the page's scripts have run (a mark written in the HTML counts from then),
- * then reports the end of the frame that paints it (the task after its animation frame).
+ * then reports the end of the frame that paints it (the first task after its animation frame).
  */
 function readyProbe({ selectors, report }: { selectors: Record<string, string>; report: string }): void {
   const name = location.pathname.slice(location.pathname.lastIndexOf('/') + 1);
@@ -177,6 +177,14 @@ function readyProbe({ selectors, report }: { selectors: Record<string, string>; 
     if (!scriptsRun || !document.querySelector(selector)) return;
     observer.disconnect();
     requestAnimationFrame(() => {
+      // A task of the highest priority runs right after this frame, before any work the
+      // page put off until after it (a timer queued in an animation frame runs before a
+      // message): that work comes after the screen is seen and is not the page's to count.
+      const after = (globalThis as { scheduler?: { postTask(task: () => void, options: { priority: string }): unknown } }).scheduler;
+      if (after) {
+        after.postTask(painted, { priority: 'user-blocking' });
+        return;
+      }
       const channel = new MessageChannel();
       channel.port1.onmessage = painted;
       channel.port2.postMessage(null);
