@@ -11,11 +11,11 @@ let page: PageHarness;
 /** After the next frame and the task after it. */
 const framePainted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 
-async function open(flag: number): Promise<void> {
+async function open(flag: number, products: object[] = PRODUCTS): Promise<void> {
   loadMarkup('modelModification.html');
   history.replaceState(null, '', `/hybrid/html/modelModification.html?flag=${flag}`);
   page = stubPage();
-  page.answer('QCOMGX', { state: 1, result: PRODUCTS });
+  page.answer('QCOMGX', { state: 1, result: products });
   await runPage(() => import('./modelModification'), page);
   await settle();
 }
@@ -138,6 +138,20 @@ describe('giving the code a product', () => {
     expect(page.posted[1].values.CPNO).toBe('6950000000000002');
     await settle();
     expect(page.opened).toEqual(['inventoryDisplay.html?item=1']);
+  });
+
+  it('a long list shows its rows past the first screenful from the next frame, and the last of them can be assigned', async () => {
+    const many = Array.from({ length: 13 }, (_, i) => ({ CPCODE: `TW-${i}`, CPXH: `M-${i}`, CPLB: '净水机', CPJE: 100 + i, TuPID: 0 }));
+    await open(1, many);
+    const shown = () => rows().map((r) => r.style.display !== 'none');
+    expect(rows()).toHaveLength(13);
+    expect(shown()).toEqual([...Array(10).fill(true), false, false, false]);
+    await framePainted();
+    expect(shown().every(Boolean)).toBe(true);
+    rows()[12].click();
+    page.answer('UpdateCPCODE', { ...ASSIGNED, CPCODE: 'TW-12' });
+    click('confirm');
+    expect(page.posted[1].raw).toBe('<Root Handle="UpdateCPCODE" CPNO="6950000000000001" CPCODE="TW-12"/>');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { sendOperation } from './common/send';
 import { QCOMGX } from './operations/company';
 import { UpdateCPCODE } from './operations/warehouse';
 import { pictureAfterPaint } from './shared/listPictures';
+import { showRestAfterPaint } from './shared/rowsAfterPaint';
 import { keepAssignment, searchQnr, tabQnr, type ProductTab } from './shared/productAssignment';
 
 const PICTURE = 'img/ico-device2.png';
@@ -64,24 +65,24 @@ export const modelModification = {
   },
 
   draw(withPrices: boolean): void {
-    element('products').replaceChildren(
-      ...this.rows.map((row, index) => {
-        const li = document.createElement('li');
-        li.dataset.index = String(index);
-        li.setAttribute('data-testid', 'modelModification-product-row');
-        const hasPicture = textOf(row.TuPID) === '1';
-        const picture = document.createElement('img');
-        picture.alt = '';
-        pictureAfterPaint(picture, hasPicture ? `${settings.devicePicRoot}${encodeURIComponent(textOf(row.CPCODE))}.png` : PICTURE);
-        const body = document.createElement('div');
-        const line = (cls: string, value: string) => body.append(Object.assign(document.createElement('p'), { className: cls, textContent: value }));
-        line('reviewTitle', textOf(row.CPXH));
-        line('productCategory', textOf(row.CPLB));
-        if (withPrices && hasPicture) line('productPrice', `建议零售价￥${textOf(row.CPJE)}`);
-        li.append(picture, body);
-        return li;
-      }),
-    );
+    const items = this.rows.map((row, index) => {
+      const li = document.createElement('li');
+      li.dataset.index = String(index);
+      li.setAttribute('data-testid', 'modelModification-product-row');
+      const hasPicture = textOf(row.TuPID) === '1';
+      const picture = document.createElement('img');
+      picture.alt = '';
+      pictureAfterPaint(picture, hasPicture ? `${settings.devicePicRoot}${encodeURIComponent(textOf(row.CPCODE))}.png` : PICTURE);
+      const body = document.createElement('div');
+      const line = (cls: string, value: string) => body.append(Object.assign(document.createElement('p'), { className: cls, textContent: value }));
+      line('reviewTitle', textOf(row.CPXH));
+      line('productCategory', textOf(row.CPLB));
+      if (withPrices && hasPicture) line('productPrice', `建议零售价￥${textOf(row.CPJE)}`);
+      li.append(picture, body);
+      return li;
+    });
+    element('products').replaceChildren(...items);
+    showRestAfterPaint(items);
   },
 
   bindEvent(): void {

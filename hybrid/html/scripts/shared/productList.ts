@@ -25,6 +25,7 @@ import {
   type BasketLine,
 } from './productBasket';
 import { pictureAfterPaint } from './listPictures';
+import { showRestAfterPaint } from './rowsAfterPaint';
 import { lookUpProduct } from './productLookup';
 import { productPicture } from './productPicture';
 
@@ -207,7 +208,9 @@ export function createProductList(config: ProductListConfig) {
       next.push(addCard(cardLine(row, price), row, false));
     }
     cards = next;
-    element('products').replaceChildren(...cards.map((card) => card.node));
+    const nodes = cards.map((card) => card.node);
+    element('products').replaceChildren(...nodes);
+    showRestAfterPaint(nodes);
   }
 
   function markTab(tab: ListTab): void {
