@@ -9,6 +9,7 @@ const tab = (n: number) => click(`historicalDocuments-tab${n}-tab`);
 const asked = () => page.posted.map((p) => p.raw);
 const askedPages = () => page.posted.map((p) => `${p.values.TypeID}:${p.values.YNum}`);
 const bar = () => `${byTestId('historicalDocuments-pager-current-text').textContent} ${byTestId('historicalDocuments-pager-total-text').textContent}`;
+const framePainted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 const rowTexts = () => Array.from(document.querySelectorAll('[data-testid="historicalDocuments-document-row"]')).map((r) => r.textContent);
 
 /** A page of `n` rows of a kind; every row names both parties so the layout shows which. */
@@ -127,6 +128,33 @@ describe('the warehouse document history', () => {
     click('historicalDocuments-pager-next-button');
     await settle();
     expect(askedPages()).toEqual(['1:1', '1:2']);
+  });
+
+  it('at the top of the page, rows past the first screenful show from the next frame; scrolled down to the pager, a page shows whole at once', async () => {
+    const hidden = () => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="historicalDocuments-document-row"]')).filter((r) => r.style.display === 'none').length;
+    page.answer('QueryCKDate', reply(60));
+    await open();
+    expect(rowTexts()).toHaveLength(20);
+    expect(rowTexts()[19]).toBe('客户姓名公司单据编号RK19操作时间：N19');
+    expect(hidden()).toBe(10);
+    // The pager does not wait for the held rows.
+    click('historicalDocuments-pager-next-button');
+    await settle();
+    expect(askedPages()).toEqual(['1:1', '1:2']);
+    await framePainted();
+    expect(hidden()).toBe(0);
+    const top = Object.getOwnPropertyDescriptor(window, 'scrollY');
+    Object.defineProperty(window, 'scrollY', { value: 900, configurable: true });
+    try {
+      click('historicalDocuments-pager-next-button');
+      await settle();
+      expect(askedPages()).toEqual(['1:1', '1:2', '1:3']);
+      expect(bar()).toBe('3/3 共60条数据');
+      expect(hidden()).toBe(0);
+    } finally {
+      if (top) Object.defineProperty(window, 'scrollY', top);
+      else delete (window as { scrollY?: number }).scrollY;
+    }
   });
 
   it('a kind without documents shows page 1 of 0, and "转到" 1 is beyond the last page', async () => {

@@ -12,6 +12,7 @@ import { GetUserInfoTevCRKFY } from './operations/warehouse';
 import { documentAddress, isDocumentRecord, text, type DocumentRecord } from './shared/documentRecord';
 import { labelledLine } from './shared/listRow';
 import { createListPager, type ListPager } from './shared/listPager';
+import { showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const NOTHING = '什么都没有哦';
 const NO_SUCH_DOCUMENT = '没有这个单据哦';
@@ -108,6 +109,8 @@ export const listOfDocumentsToBeStored = {
   },
 
   showReply(typeId: 1 | 2, list: ListName, page: number | '', reply: ErpReply): void {
+    // Read before anything changes, so that no layout is forced.
+    const atTop = scrollY === 0;
     this.releaseControls();
     if (!isSuccess(reply.state)) {
       this.showMessage(NO_SUCH_DOCUMENT);
@@ -125,12 +128,10 @@ export const listOfDocumentsToBeStored = {
       this.pager?.noteCount(list, reply.Count);
       return;
     }
-    const fragment = document.createDocumentFragment();
-    for (const record of rows) {
-      const item = this.row(typeId, record);
-      if (item) fragment.append(item);
-    }
-    element('documents').replaceChildren(fragment);
+    const items = rows.map((record) => this.row(typeId, record)).filter((item) => item !== null);
+    element('documents').replaceChildren(...items);
+    // Scrolled down (to the pager), a shorter list for one frame would move the page up.
+    if (atTop) showRestAfterPaint(items);
     this.pager?.showReply(list, page === '' ? this.pager.page(list) : page, reply.Count);
     setText('counter', reply.Count ?? 0);
   },

@@ -8,6 +8,7 @@ let page: PageHarness;
 const byTestId = <T extends HTMLElement = HTMLElement>(testId: string) => document.querySelector<T>(`[data-testid="${testId}"]`)!;
 const click = (testId: string) => byTestId(testId).click();
 const shown = (testId: string) => !byTestId(testId).classList.contains('dsn');
+const framePainted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>('[data-testid="productCheck-product-row"]'));
 const bodies = (handle: string) => page.posted.filter((p) => p.handle === handle).map((p) => p.raw);
 const lastQnr = () => page.posted.filter((p) => p.handle === 'QCPInfo').map((p) => [p.values.QNR, p.values.TypeID]).pop();
@@ -187,6 +188,27 @@ describe('the product count entry page', () => {
     expect(shown('productCheck-recent-strip')).toBe(false);
     expect(rows()).toHaveLength(3);
   });
+  it('a long list at the top of the page shows its rows past the first screenful from the next frame, a list asked for further down shows whole', async () => {
+    const many = Array.from({ length: 16 }, (_, i) => ({ ...PRODUCTS[0], CPCODE: `P${i}`, Num: 1 }));
+    page.answer('QCPInfo', { state: 1, result: many });
+    const hidden = () => rows().filter((r) => r.style.display === 'none').map((r) => r.dataset.index);
+    await open();
+    expect([rows().length, byTestId('productCheck-summary-text').textContent]).toEqual([16, '全部\u00a016\u00a0种产品, 库存数量总计\u00a016\u00a0台']);
+    expect(hidden()).toEqual(['10', '11', '12', '13', '14', '15']);
+    await framePainted();
+    expect(hidden()).toEqual([]);
+    const top = Object.getOwnPropertyDescriptor(window, 'scrollY');
+    Object.defineProperty(window, 'scrollY', { value: 400, configurable: true });
+    try {
+      click('productCheck-purifier-tab');
+      await settle();
+      expect([rows().length, hidden()]).toEqual([16, []]);
+    } finally {
+      if (top) Object.defineProperty(window, 'scrollY', top);
+      else delete (window as { scrollY?: number }).scrollY;
+    }
+  });
+
   it('pins the strip to the top once the page is scrolled past 130 px', async () => {
     await open();
     const scrollTo = (y: number) => {
