@@ -8,6 +8,7 @@ import { dropBackslashes, element, fieldValue, isBusy, openPage, startBusy, text
 import { sendOperation } from './common/send';
 import { GetKHINFO } from './operations/customers';
 import { customerRows, isBranchManager, nameCondition, rowsOfTab, type CustomerRow, type CustomerTab } from './shared/customerQuery';
+import { showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const mark = latestRequest();
 
@@ -36,7 +37,9 @@ export const customerMessageList = {
   },
 
   render(rows: readonly CustomerRow[]): void {
-    element('customers').replaceChildren(...rows.map((row) => this.row(row)));
+    const items = rows.map((row) => this.row(row));
+    element('customers').replaceChildren(...items);
+    showRestAfterPaint(items);
   },
 
   row(row: CustomerRow): HTMLLIElement {

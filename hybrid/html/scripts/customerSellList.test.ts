@@ -45,6 +45,20 @@ describe('the retail customer list', () => {
     expect(page.opened).toEqual(['customerSellListDetail.html?id=2&khid=7']);
   });
 
+  it('a full page shows its rows past the first screenful from the next frame, and the last of them hands over its row', async () => {
+    await open();
+    page.answer('GetLSKHSQ', { state: 1, result: { LSKHS: Array.from({ length: 100 }, (_, i) => row(i + 1, `13${i}`)) } });
+    byTestId('search-button').click();
+    await settle();
+    const shown = () => rows().map((r) => r.style.display !== 'none');
+    expect(rows()).toHaveLength(100);
+    expect(shown().filter(Boolean)).toHaveLength(10);
+    await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+    expect(shown().every(Boolean)).toBe(true);
+    rows()[99].click();
+    expect(customerSellListDetail.get()).toMatchObject({ ID: 100, Mobile: '1399' });
+  });
+
   it('keeps the rows on a reply without rows; 添加 opens the form bare', async () => {
     await open();
     page.answer('GetLSKHSQ', { state: 0, result: '失败' });

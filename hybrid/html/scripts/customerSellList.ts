@@ -7,6 +7,7 @@ import { dropBackslashes, element, fieldValue, openPage, textOf, wireBackArrow }
 import { sendOperation } from './common/send';
 import { GetLSKHSQ } from './operations/sales';
 import type { CustomerRow } from './shared/customerQuery';
+import { showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const mark = latestRequest();
 
@@ -35,7 +36,7 @@ export const customerSellList = {
   },
 
   render(): void {
-    element('customers').replaceChildren(...this.rows.map((row) => {
+    const items = this.rows.map((row) => {
       const item = el('li', 'custRow');
       item.setAttribute('data-testid', 'customerSellList-customer-row');
       item.append(
@@ -49,7 +50,9 @@ export const customerSellList = {
         openPage('customerSellListDetail.html', { id: textOf(row.ID), khid: textOf(row.KHID) });
       });
       return item;
-    }));
+    });
+    element('customers').replaceChildren(...items);
+    showRestAfterPaint(items);
   },
 
   bindEvent(): void {

@@ -98,6 +98,16 @@ describe('the activity list', () => {
     expect(rows().map((r) => r.firstChild!.textContent)).toEqual(['活动名称: 新春焕新季']);
   });
 
+  it('a long list holds its rows past the first screenful until the next frame; the last one opens its view', async () => {
+    await open(5, { state: 1, result: { Table: Array.from({ length: 12 }, (_, i) => activity(20 + i, `活动${i}`)) } });
+    const hidden = () => rows().map((r) => r.style.display === 'none');
+    expect(hidden()).toEqual([...Array(10).fill(false), true, true]);
+    await new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+    expect(hidden().some(Boolean)).toBe(false);
+    rows()[11].click();
+    expect(page.opened).toEqual(['pageActiveInfoDetail.html?id=31']);
+  });
+
   it('a row opens its view, 添加活动 the new form, the back arrow the warehouse home', async () => {
     await open();
     rows()[1].click();

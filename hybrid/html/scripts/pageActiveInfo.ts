@@ -9,6 +9,7 @@ import { GetPro_Table, callProcedure, resultTable } from './common/procedure';
 import { activeListInfoItem, localImageArr } from './common/activityKeys';
 import type { Row } from './shared/activityForm';
 import { activityListArgs } from './shared/activityList';
+import { showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const mark = latestRequest();
 
@@ -45,15 +46,15 @@ export const pageActiveInfo = {
       list.replaceChildren(el('li', 'empty', '还没有数据'));
       return;
     }
-    list.replaceChildren(
-      ...rows.map((row) => {
-        const item = el('li', 'custRow actRow');
-        item.setAttribute('data-testid', 'pageActiveInfo-activity-row');
-        item.append(...LINES.map(([label, field]) => el('p', '', label + textOf(row[field]))));
-        item.addEventListener('click', () => openPage('pageActiveInfoDetail.html', { id: textOf(row.ID) }));
-        return item;
-      }),
-    );
+    const items = rows.map((row) => {
+      const item = el('li', 'custRow actRow');
+      item.setAttribute('data-testid', 'pageActiveInfo-activity-row');
+      item.append(...LINES.map(([label, field]) => el('p', '', label + textOf(row[field]))));
+      item.addEventListener('click', () => openPage('pageActiveInfoDetail.html', { id: textOf(row.ID) }));
+      return item;
+    });
+    list.replaceChildren(...items);
+    showRestAfterPaint(items);
   },
 
   bindEvent(): void {
