@@ -8,7 +8,7 @@ import { dropBackslashes, element, fieldValue, isBusy, openPage, startBusy, text
 import { sendOperation } from './common/send';
 import { GetKHINFO } from './operations/customers';
 import { customerRows, isBranchManager, nameCondition, rowsOfTab, type CustomerRow, type CustomerTab } from './shared/customerQuery';
-import { showRestAfterPaint } from './shared/rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const mark = latestRequest();
 
@@ -27,8 +27,9 @@ export const customerMessageList = {
     this.markTabs();
     const isLatest = mark();
     sendOperation(GetKHINFO, { QNR: nameCondition(fieldValue('searchTxt', { dropBackslashes: true })) }, (reply) => {
+      const atTop = pageAtTop();
       settle();
-      if (isLatest()) this.render(rowsOfTab(customerRows(reply), tab));
+      if (isLatest()) this.render(rowsOfTab(customerRows(reply), tab), atTop);
     });
   },
 
@@ -36,10 +37,10 @@ export const customerMessageList = {
     document.querySelectorAll<HTMLElement>('[data-tab]').forEach((node) => node.classList.toggle('active', node.dataset.tab === this.tab));
   },
 
-  render(rows: readonly CustomerRow[]): void {
+  render(rows: readonly CustomerRow[], atTop: boolean): void {
     const items = rows.map((row) => this.row(row));
     element('customers').replaceChildren(...items);
-    showRestAfterPaint(items);
+    showRestAfterPaint(items, atTop);
   },
 
   row(row: CustomerRow): HTMLLIElement {

@@ -7,7 +7,7 @@ import { dropBackslashes, element, fieldValue, openPage, textOf, wireBackArrow }
 import { sendOperation } from './common/send';
 import { GetLSKHSQ } from './operations/sales';
 import type { CustomerRow } from './shared/customerQuery';
-import { showRestAfterPaint } from './shared/rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const mark = latestRequest();
 
@@ -36,6 +36,7 @@ export const customerSellList = {
   },
 
   render(): void {
+    const atTop = pageAtTop();
     const items = this.rows.map((row) => {
       const item = el('li', 'custRow');
       item.setAttribute('data-testid', 'customerSellList-customer-row');
@@ -52,7 +53,7 @@ export const customerSellList = {
       return item;
     });
     element('customers').replaceChildren(...items);
-    showRestAfterPaint(items);
+    showRestAfterPaint(items, atTop);
   },
 
   bindEvent(): void {

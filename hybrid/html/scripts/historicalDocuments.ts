@@ -11,7 +11,7 @@ import { QueryCKDate } from './operations/stock';
 import { HISTORY_KINDS, historyKind, rowName, type HistoryKind } from './shared/documentHistory';
 import { labelledLine } from './shared/listRow';
 import { createListPager, type ListPager } from './shared/listPager';
-import { showRestAfterPaint } from './shared/rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './shared/rowsAfterPaint';
 import { createTabStrip } from './shared/tabStrip';
 
 const MARK = 'tab-marked';
@@ -92,7 +92,7 @@ export const historicalDocuments = {
 
   showReply(kind: HistoryKind, page: number, reply: ErpReply): void {
     // Read before anything changes, so that no layout is forced.
-    const atTop = scrollY === 0;
+    const atTop = pageAtTop();
     hide(element('load'));
     this.pager?.release();
     if (!isSuccess(reply.state)) {
@@ -102,8 +102,7 @@ export const historicalDocuments = {
     const rows = Array.isArray(reply.result) ? reply.result : [];
     const items = rows.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null).map((row) => this.row(kind, row));
     element('rows').replaceChildren(...items);
-    // Scrolled down (to the pager), a shorter list for one frame would move the page up.
-    if (atTop) showRestAfterPaint(items);
+    showRestAfterPaint(items, atTop);
     this.pager?.showReply(String(kind.flag), page, reply.Count);
     res.set(reply);
   },

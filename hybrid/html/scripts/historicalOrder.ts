@@ -12,7 +12,7 @@ import { QueryCKDateDDNew, QueryCKDateNew } from './operations/orderHistory';
 import { isValue, replyOrders, type HistoryOrderRecord } from './shared/historyOrder';
 import { createListPager, type ListPager } from './shared/listPager';
 import { labelledLine } from './shared/listRow';
-import { showRestAfterPaint } from './shared/rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const MARK = 'tab-marked';
 
@@ -97,6 +97,7 @@ export const historicalOrder = {
   },
 
   showReply(list: OrderList, page: number, reply: ErpReply): void {
+    const atTop = pageAtTop();
     hide(element('load'));
     this.pager?.release();
     if (!isSuccess(reply.state)) {
@@ -107,7 +108,7 @@ export const historicalOrder = {
     res.set(reply);
     const rows = replyOrders(reply).map((order) => this.row(order));
     element('rows').replaceChildren(...rows);
-    showRestAfterPaint(rows);
+    showRestAfterPaint(rows, atTop);
     this.pager?.showReply(listName(list), page, reply.Count);
   },
 

@@ -12,7 +12,7 @@ import { GetUserInfoTevCRKFY } from './operations/warehouse';
 import { documentAddress, isDocumentRecord, text, type DocumentRecord } from './shared/documentRecord';
 import { labelledLine } from './shared/listRow';
 import { createListPager, type ListPager } from './shared/listPager';
-import { showRestAfterPaint } from './shared/rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const NOTHING = '什么都没有哦';
 const NO_SUCH_DOCUMENT = '没有这个单据哦';
@@ -110,7 +110,7 @@ export const listOfDocumentsToBeStored = {
 
   showReply(typeId: 1 | 2, list: ListName, page: number | '', reply: ErpReply): void {
     // Read before anything changes, so that no layout is forced.
-    const atTop = scrollY === 0;
+    const atTop = pageAtTop();
     this.releaseControls();
     if (!isSuccess(reply.state)) {
       this.showMessage(NO_SUCH_DOCUMENT);
@@ -130,8 +130,7 @@ export const listOfDocumentsToBeStored = {
     }
     const items = rows.map((record) => this.row(typeId, record)).filter((item) => item !== null);
     element('documents').replaceChildren(...items);
-    // Scrolled down (to the pager), a shorter list for one frame would move the page up.
-    if (atTop) showRestAfterPaint(items);
+    showRestAfterPaint(items, atTop);
     this.pager?.showReply(list, page === '' ? this.pager.page(list) : page, reply.Count);
     setText('counter', reply.Count ?? 0);
   },

@@ -11,7 +11,7 @@ import { sendOperation } from './common/send';
 import { QCOMGX } from './operations/company';
 import { UpdateCPCODE } from './operations/warehouse';
 import { pictureAfterPaint } from './shared/listPictures';
-import { showRestAfterPaint } from './shared/rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './shared/rowsAfterPaint';
 import { keepAssignment, searchQnr, tabQnr, type ProductTab } from './shared/productAssignment';
 
 const PICTURE = 'img/ico-device2.png';
@@ -65,6 +65,7 @@ export const modelModification = {
   },
 
   draw(withPrices: boolean): void {
+    const atTop = pageAtTop();
     const items = this.rows.map((row, index) => {
       const li = document.createElement('li');
       li.dataset.index = String(index);
@@ -82,7 +83,7 @@ export const modelModification = {
       return li;
     });
     element('products').replaceChildren(...items);
-    showRestAfterPaint(items);
+    showRestAfterPaint(items, atTop);
   },
 
   bindEvent(): void {

@@ -9,7 +9,7 @@ import { GetPro_Table, callProcedure, resultTable } from './common/procedure';
 import { activeListInfoItem, localImageArr } from './common/activityKeys';
 import type { Row } from './shared/activityForm';
 import { activityListArgs } from './shared/activityList';
-import { showRestAfterPaint } from './shared/rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './shared/rowsAfterPaint';
 
 const mark = latestRequest();
 
@@ -41,6 +41,7 @@ export const pageActiveInfo = {
   },
 
   render(rows: Row[]): void {
+    const atTop = pageAtTop();
     const list = element('activities');
     if (rows.length === 0) {
       list.replaceChildren(el('li', 'empty', '还没有数据'));
@@ -54,7 +55,7 @@ export const pageActiveInfo = {
       return item;
     });
     list.replaceChildren(...items);
-    showRestAfterPaint(items);
+    showRestAfterPaint(items, atTop);
   },
 
   bindEvent(): void {

@@ -13,7 +13,7 @@ import { recordRows, textLine, type CountRow } from './shared/countPage';
 import { countRequest } from './shared/countRequest';
 import { productCountStart } from './shared/countStatements';
 import { mountPageInfoBar } from './shared/pageInfoBar';
-import { showRestAfterPaint } from './shared/rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './shared/rowsAfterPaint';
 import { touches } from './shared/touches';
 
 export const NO_PRODUCT_COUNT = '无物料码产品, 不能进行盘点!';
@@ -74,7 +74,7 @@ export const productCheck = {
 
   createHtml(type: number, rows: CountRow[], mode: Mode): void {
     // Read before anything changes, so that no layout is forced.
-    const atTop = scrollY === 0;
+    const atTop = pageAtTop();
     if (mode === 'recent') {
       this.globalData.currentValue = rows;
       this.globalData.currentIndex = 0;
@@ -103,8 +103,7 @@ export const productCheck = {
       return item;
     });
     element('products').replaceChildren(...items);
-    // Scrolled down, a shorter list for one frame would move the page up.
-    if (atTop) showRestAfterPaint(items);
+    showRestAfterPaint(items, atTop);
   },
 
   showRecent(): void {

@@ -8,7 +8,7 @@ import { latestRequest } from '../common/latest';
 import { alertRefusal, dropBackslashes, element, isSuccess, setText, textOf } from '../common/page';
 import { labelledLine } from './listRow';
 import { createListPager, type ListPager } from './listPager';
-import { showRestAfterPaint } from './rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './rowsAfterPaint';
 
 export const NOTHING = '什么都没有哦';
 export const NO_SUCH_ORDER = '没有这个订单哦';
@@ -88,6 +88,7 @@ export function mountOrderList(screen: string, source: () => OrderSource): Order
   }
 
   function apply(from: OrderSource, list: string, page: number, reply: ErpReply): void {
+    const atTop = pageAtTop();
     hide(overlay);
     pager.release();
     searchButton.disabled = false;
@@ -115,7 +116,7 @@ export function mountOrderList(screen: string, source: () => OrderSource): Order
     from.store(rows, reply.Count ?? 0);
     const items = orders.map((order) => row(from, order));
     element('orders').replaceChildren(...items);
-    showRestAfterPaint(items);
+    showRestAfterPaint(items, atTop);
     const count = textOf(reply.Count) || '0';
     setText('counter', count);
     if (from.badge) {

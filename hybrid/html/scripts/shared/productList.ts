@@ -25,7 +25,7 @@ import {
   type BasketLine,
 } from './productBasket';
 import { pictureAfterPaint } from './listPictures';
-import { showRestAfterPaint } from './rowsAfterPaint';
+import { pageAtTop, showRestAfterPaint } from './rowsAfterPaint';
 import { lookUpProduct } from './productLookup';
 import { productPicture } from './productPicture';
 
@@ -192,6 +192,7 @@ export function createProductList(config: ProductListConfig) {
   }
 
   function draw(reply: ErpReply): void {
+    const atTop = pageAtTop();
     const rows = (Array.isArray(reply.result) ? reply.result : []).filter(
       (row): row is ProductRow => typeof row === 'object' && row !== null,
     );
@@ -210,7 +211,7 @@ export function createProductList(config: ProductListConfig) {
     cards = next;
     const nodes = cards.map((card) => card.node);
     element('products').replaceChildren(...nodes);
-    showRestAfterPaint(nodes);
+    showRestAfterPaint(nodes, atTop);
   }
 
   function markTab(tab: ListTab): void {

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_SCREEN_ROWS, showRestAfterPaint } from './rowsAfterPaint';
+import { FIRST_SCREEN_ROWS, pageAtTop, showRestAfterPaint } from './rowsAfterPaint';
 
 const framePainted = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 
-function list(count: number): HTMLElement[] {
+function list(count: number, atTop = true): HTMLElement[] {
   const rows = Array.from({ length: count }, (_, i) => {
     const row = document.createElement('li');
     row.textContent = `row ${i}`;
     return row;
   });
   document.body.replaceChildren(...rows);
-  showRestAfterPaint(rows);
+  showRestAfterPaint(rows, atTop);
   return rows;
 }
 
@@ -29,5 +29,19 @@ describe('the rows of a reply', () => {
 
   it('of a screenful or fewer all show in the first frame', () => {
     for (const count of [0, 1, FIRST_SCREEN_ROWS]) expect(shown(list(count)).every(Boolean)).toBe(true);
+  });
+
+  it('all show in the first frame on a page scrolled down, which a shorter list would pull up', () => {
+    expect(shown(list(FIRST_SCREEN_ROWS + 3, false)).every(Boolean)).toBe(true);
+  });
+
+  it('go by where the page stood before the list changed', () => {
+    expect(pageAtTop()).toBe(true);
+    window.scrollY = 300;
+    try {
+      expect(pageAtTop()).toBe(false);
+    } finally {
+      window.scrollY = 0;
+    }
   });
 });

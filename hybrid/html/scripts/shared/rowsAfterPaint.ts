@@ -6,9 +6,21 @@ import { afterPaint } from './afterPaint';
 /** More rows than a phone's screen shows below a list's header and search. */
 export const FIRST_SCREEN_ROWS = 10;
 
-/** Keeps the rows past the first screenful out of the frame that paints the list. */
-export function showRestAfterPaint(rows: readonly HTMLElement[]): void {
-  const rest = rows.slice(FIRST_SCREEN_ROWS);
+/**
+ * Whether the page is at its top. Read it before the list changes: read after, it would
+ * force a layout.
+ */
+export function pageAtTop(): boolean {
+  return scrollY === 0;
+}
+
+/**
+ * Keeps the rows past the first screenful out of the frame that paints the list. A page
+ * scrolled down (`atTop` false, from `pageAtTop` before the list changed) shows them at
+ * once: a list shorter for one frame would pull the page up and back.
+ */
+export function showRestAfterPaint(rows: readonly HTMLElement[], atTop: boolean): void {
+  const rest = atTop ? rows.slice(FIRST_SCREEN_ROWS) : [];
   if (rest.length === 0) return;
   for (const row of rest) row.style.display = 'none';
   afterPaint(() => {
