@@ -132,6 +132,9 @@ export function sweepControls(controls: readonly SendingControl[], label: string
     const from = watch.sent.length;
     road.sim.holdPosts = true;
     await pressInPage(page, control, 2);
+    // A press that first fetches its code sends only once the code has arrived; a busy
+    // machine can take longer than the frames below for it.
+    await expect.poll(() => watch.sent.length > from, { timeout: 8_000 }).toBe(true).catch(() => undefined);
     await nextFrame(page);
     await nextFrame(page);
     const sent = sentSince(watch, from);
