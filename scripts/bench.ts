@@ -180,14 +180,8 @@ function readyProbe({ selectors, report }: { selectors: Record<string, string>; 
       // A task of the highest priority runs right after this frame, before any work the
       // page put off until after it (a timer queued in an animation frame runs before a
       // message): that work comes after the screen is seen and is not the page's to count.
-      const after = (globalThis as { scheduler?: { postTask(task: () => void, options: { priority: string }): unknown } }).scheduler;
-      if (after) {
-        after.postTask(painted, { priority: 'user-blocking' });
-        return;
-      }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = painted;
-      channel.port2.postMessage(null);
+      const { scheduler } = globalThis as unknown as { scheduler: { postTask(task: () => void, options: { priority: string }): unknown } };
+      scheduler.postTask(painted, { priority: 'user-blocking' });
     });
   };
   const observer = new MutationObserver(check);
@@ -313,8 +307,8 @@ function reportReady(all: ScreenSeries[]): void {
         budget: `<= ${READY_RATIO_BUDGET}x`,
         ok: median(theirs) <= READY_RATIO_BUDGET,
       });
-      const gained = series.against.map((run, i) => run.painted - series.runs[i].painted);
-      notes.push(`ready ${series.screen.page}, other build: ${partsOf(series.against)}; minus this build's, round by round: median ${median0(gained)} ms (${spread(gained, 0)})`);
+      const painted = (runs: ReadyRun[]) => runs.map((run) => run.painted);
+      notes.push(`ready ${series.screen.page}, other build: ${partsOf(series.against)}; ${roundDifference(painted(series.runs), painted(series.against))}`);
     }
   }
 }
@@ -545,8 +539,8 @@ function signTest(higher: number, rounds: number): number {
 }
 
 /** Other build minus this one, round by round: median, spread, in how many rounds it was higher, and the sign test. */
-function roundDifference(own: CaptureWork[], other: CaptureWork[]): string {
-  const differences = other.map((work, i) => work.total - own[i].total);
+function roundDifference(own: number[], other: number[]): string {
+  const differences = other.map((value, i) => value - own[i]);
   const higher = differences.filter((d) => d > 0).length;
   const untied = differences.filter((d) => d !== 0).length;
   return (
@@ -555,17 +549,19 @@ function roundDifference(own: CaptureWork[], other: CaptureWork[]): string {
   );
 }
 
+const totals = (runs: CaptureWork[]) => runs.map((work) => work.total);
+
 function reportKeys({ own, other }: { own: KeySeries; other?: KeySeries }): void {
   const measure = 'capture of the 300th code, main thread (6x)';
-  const value = (runs: CaptureWork[]) => `${ms(median(runs.map((c) => c.total)))} (${spread(runs.map((c) => c.total), 1)})`;
-  const ok = (runs: CaptureWork[]) => median(runs.map((c) => c.total)) <= CAPTURE_BUDGET_MS;
+  const value = (runs: CaptureWork[]) => `${ms(median(totals(runs)))} (${spread(totals(runs), 1)})`;
+  const ok = (runs: CaptureWork[]) => median(totals(runs)) <= CAPTURE_BUDGET_MS;
   rows.push({ measure, value: value(own.capture), budget: `<= ${CAPTURE_BUDGET_MS} ms`, ok: ok(own.capture) });
   if (other) rows.push({ measure: `${measure}, other build`, value: value(other.capture), budget: `<= ${CAPTURE_BUDGET_MS} ms`, ok: ok(other.capture) });
   notes.push(`capture of the 300th code: ${workOf(own.capture)}`);
-  if (other) notes.push(`capture of the 300th code, other build: ${workOf(other.capture)}; ${roundDifference(own.capture, other.capture)}`);
-  const digit = (runs: CaptureWork[]) => ms(median(runs.map((c) => c.total)));
+  if (other) notes.push(`capture of the 300th code, other build: ${workOf(other.capture)}; ${roundDifference(totals(own.capture), totals(other.capture))}`);
+  const digit = (runs: CaptureWork[]) => ms(median(totals(runs)));
   notes.push(`a key typing one digit into the same field (no row), no budget: median ${digit(own.digit)}; ${workOf(own.digit)}`);
-  if (other) notes.push(`a key typing one digit, other build: median ${digit(other.digit)}; ${workOf(other.digit)}; ${roundDifference(own.digit, other.digit)}`);
+  if (other) notes.push(`a key typing one digit, other build: median ${digit(other.digit)}; ${workOf(other.digit)}; ${roundDifference(totals(own.digit), totals(other.digit))}`);
 }
 
 // ---- the run -----------------------------------------------------------------------------
